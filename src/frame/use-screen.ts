@@ -1,0 +1,24 @@
+// Binds a screen's view model to the frame: creates it with the App context and hands its
+// lifecycle steps to the page entry the frame opened it in.
+import { inject, type InjectionKey } from 'vue'
+import { appKey, type App } from './app'
+import type { ScreenHooks } from './screen'
+
+/** What the frame provides to the screen it draws. */
+export interface PageContext {
+  attach(hooks: ScreenHooks): void
+}
+
+export const pageKey: InjectionKey<PageContext> = Symbol('page')
+
+export function useApp(): App {
+  const app = inject(appKey)
+  if (!app) throw new Error('the App context is missing: mount under the frame')
+  return app
+}
+
+export function useScreen<T extends ScreenHooks>(factory: (app: App) => T): T {
+  const vm = factory(useApp())
+  inject(pageKey, null)?.attach(vm)
+  return vm
+}

@@ -1,0 +1,310 @@
+// The test double of the whole platform: a real request layer over a scripted HTTP transport that
+// answers per command and records every request, recorded toasts, modals (answerable), loading and
+// navigation, a key-value store in memory, and a manual clock.
+import { createPinia } from 'pinia'
+import { config } from '@/config'
+import { createRequest } from '@/common/lib/myRequest'
+import type { App } from '@/frame/app'
+import { createStores } from '@/store'
+import type {
+  Device,
+  Http,
+  HttpReply,
+  MapLocation,
+  ModalOptions,
+  Nav,
+  PageInfo,
+  PaymentResult,
+  PickedPicture,
+  Position,
+  Query,
+  SignInResult,
+  SystemName,
+  Timers,
+  Ui,
+} from '../types'
+import { parseUrl } from '@/frame/url'
+
+/** What a scripted command answers: a reply body, a transport failure, or a reply held back. */
+export type Scripted = object | string | 'fail' | Deferred
+export type Script = Scripted | ((request: RecordedRequest) => Scripted)
+
+export interface RecordedRequest {
+  url: string
+  cmd: string
+  /** The decoded query, in order. */
+  params: [string, string][]
+  /** The decoded query as a record (the last value of a repeated name). */
+  query: Record<string, string>
+  /** Names written without "=" (the fixed form's bare `sign`). */
+  bare: string[]
+  upload?: { fields: [string, string][]; fileName: string }
+}
+
+/** A reply held back until the test releases it. */
+export class Deferred {
+  resolve!: (body: object | string) => void
+  reject!: (error: Error) => void
+  readonly promise = new Promise<object | string>((resolve, reject) => {
+    this.resolve = resolve
+    this.reject = reject
+  })
+}
+
+function decodeQuery(url: string) {
+  const text = url.includes('?') ? url.slice(url.indexOf('?') + 1) : ''
+  const params: [string, string][] = []
+  const bare: string[] = []
+  for (const item of text.split('&')) {
+    if (item === '') continue
+    const at = item.indexOf('=')
+    if (at < 0) bare.push(item)
+    else params.push([item.slice(0, at), decodeURIComponent(item.slice(at + 1))])
+  }
+  return { params, bare, query: Object.fromEntries(params) }
+}
+
+export interface ModalCall extends ModalOptions {
+  /** True once answered. */
+  answered: boolean
+}
+
+export interface NavCall {
+  op: 'push' | 'replace' | 'switchTab' | 'back' | 'relaunch'
+  url?: string
+  delta?: number
+}
+
+export interface FakeOptions {
+  platform?: SystemName
+  position?: Position | null
+  statusBarHeight?: number
+  /** Where the fake page stack starts. */
+  pages?: string[]
+  now?: number
+}
+
+export function createFakeApp(options: FakeOptions = {}) {
+  const scripts = new Map<string, Script>()
+  const requests: RecordedRequest[] = []
+  const toasts: { kind: 'plain' | 'success' | 'loading'; text: string }[] = []
+  const modals: ModalCall[] = []
+  const modalAnswers: boolean[] = []
+  const pendingModals: { call: ModalCall; resolve: (answer: boolean) => void }[] = []
+  const navCalls: NavCall[] = []
+  const logs: { source: string; values: unknown[] }[] = []
+  const storage = new Map<string, string>()
+  const openedLocations: MapLocation[] = []
+  const dialled: string[] = []
+  const previews: { urls: string[]; current?: number }[] = []
+  let loading = false
+  let quitCount = 0
+  let position: Position | null = options.position === undefined ? { longitude: 114.3, latitude: 30.6 } : options.position
+  let pickedPictures: PickedPicture[] = []
+  let paymentResult: PaymentResult = { ok: false, errMsg: 'requestPayment:fail provider missing' }
+  let signInResult: SignInResult = { ok: false, errMsg: 'login:fail provider missing' }
+
+  // Manual clock: timers run only when the test advances time.
+  let now = options.now ?? Date.UTC(2026, 11, 22, 8, 0, 0)
+  let timerSeq = 0
+  const timerQueue: { id: number; at: number; callback: () => void }[] = []
+  const timers: Timers = {
+    setTimeout(callback, ms) {
+      const id = ++timerSeq
+      timerQueue.push({ id, at: now + ms, callback })
+      return id
+    },
+    clearTimeout(id) {
+      const at = timerQueue.findIndex((t) => t.id === id)
+      if (at >= 0) timerQueue.splice(at, 1)
+    },
+    now: () => now,
+  }
+
+  async function answer(request: RecordedRequest): Promise<HttpReply> {
+    requests.push(request)
+    const script = scripts.get(request.cmd)
+    if (script === undefined) throw new Error(`no reply scripted for ${request.cmd}`)
+    let value = typeof script === 'function' ? script(request) : script
+    if (value instanceof Deferred) value = await value.promise
+    if (value === 'fail') throw new Error('fake transport failure')
+    return { status: 200, body: typeof value === 'string' ? value : JSON.stringify(value) }
+  }
+
+  const http: Http = {
+    get(url) {
+      const decoded = decodeQuery(url)
+      return answer({ url, cmd: decoded.query.cmd ?? '', ...decoded })
+    },
+    upload(url, { fields, fileName }) {
+      const query = Object.fromEntries(fields)
+      return answer({ url, cmd: query.cmd ?? '', params: fields, query, bare: [], upload: { fields, fileName } })
+    },
+  }
+
+  const stack: PageInfo[] = (options.pages ?? ['/pages/index/index']).map((url) => parseUrl(url))
+  const tabs = ['/pages/index/index', '/pages/order/order', '/pages/my/my']
+  const nav: Nav = {
+    push(url) {
+      navCalls.push({ op: 'push', url })
+      stack.push(parseUrl(url))
+    },
+    replace(url) {
+      navCalls.push({ op: 'replace', url })
+      stack.splice(stack.length - 1, 1, parseUrl(url))
+    },
+    switchTab(url) {
+      navCalls.push({ op: 'switchTab', url })
+      const page = parseUrl(url)
+      if (!tabs.includes(page.route)) throw new Error(`not a tab: ${url}`)
+      stack.splice(0, stack.length, page)
+    },
+    back(delta = 1) {
+      navCalls.push({ op: 'back', delta })
+      stack.splice(Math.max(1, stack.length - delta))
+    },
+    relaunch(url) {
+      navCalls.push({ op: 'relaunch', url })
+      stack.splice(0, stack.length, parseUrl(url))
+    },
+    pages: () => stack.map((page) => ({ ...page, query: { ...page.query } })),
+    stopPullDownRefresh() {
+      navCalls.push({ op: 'back', delta: 0 })
+    },
+  }
+
+  const ui: Ui = {
+    toast: (text) => void toasts.push({ kind: 'plain', text }),
+    successToast: (text) => void toasts.push({ kind: 'success', text }),
+    showLoading(text = '') {
+      loading = true
+      toasts.push({ kind: 'loading', text })
+    },
+    hideLoading: () => void (loading = false),
+    modal(opts) {
+      const call: ModalCall = { ...opts, answered: false }
+      modals.push(call)
+      if (modalAnswers.length > 0) {
+        call.answered = true
+        return Promise.resolve(modalAnswers.shift()!)
+      }
+      return new Promise((resolve) => pendingModals.push({ call, resolve }))
+    },
+  }
+
+  const device: Device = {
+    storage: {
+      get: async (key) => storage.get(key) ?? null,
+      set: async (key, value) => void storage.set(key, value),
+      remove: async (key) => void storage.delete(key),
+      clear: async () => storage.clear(),
+    },
+    getPosition: async () => position,
+    systemInfo: () => ({ statusBarHeight: options.statusBarHeight ?? 20, platform: options.platform ?? 'web' }),
+    quit: () => void quitCount++,
+    openLocation: (location) => void openedLocations.push(location),
+    dial: (phone) => void dialled.push(phone),
+    choosePictures: async () => pickedPictures,
+    previewPictures: (urls, current) => void previews.push({ urls, current }),
+    qrCode: async (text) => `data:image/png;base64,${btoa(text)}`,
+    requestPayment: async () => paymentResult,
+    signIn: async () => signInResult,
+  }
+
+  const pinia = createPinia()
+  const stores = createStores(pinia)
+  const log = (source: string, ...values: unknown[]) => void logs.push({ source, values })
+  const request = createRequest({
+    settings: {
+      apiPath: config.apiPath,
+      uploadUrl: config.uploadUrl,
+      clientId: config.clientId,
+      signSecret: config.signSecret,
+      timeout: config.timeout,
+    },
+    http,
+    ui,
+    log,
+    timers,
+    dataUrl: () => stores.user.dataUrl,
+    baseUrl: config.apiBase,
+  })
+
+  const app: App = { request, stores, nav, ui, device, timers, log }
+
+  return {
+    app,
+    pinia,
+    stores,
+    requests,
+    toasts,
+    modals,
+    navCalls,
+    logs,
+    storage,
+    openedLocations,
+    dialled,
+    previews,
+    get loading() {
+      return loading
+    },
+    get quitCount() {
+      return quitCount
+    },
+    /** Script the reply of a command. */
+    reply(cmd: string, script: Script) {
+      scripts.set(cmd, script)
+      return this
+    },
+    /** Requests sent for one command, in order. */
+    sent(cmd: string) {
+      return requests.filter((r) => r.cmd === cmd)
+    },
+    /** Answer every modal from now on (or the next ones, in order) with these answers. */
+    answerModals(...answers: boolean[]) {
+      modalAnswers.push(...answers)
+    },
+    /** Answer the oldest modal still open. */
+    answerModal(answer: boolean) {
+      const pending = pendingModals.shift()
+      if (!pending) throw new Error('no modal is open')
+      pending.call.answered = true
+      pending.resolve(answer)
+    },
+    setPosition(next: Position | null) {
+      position = next
+    },
+    setPictures(next: PickedPicture[]) {
+      pickedPictures = next
+    },
+    setPayment(next: PaymentResult) {
+      paymentResult = next
+    },
+    setSignIn(next: SignInResult) {
+      signInResult = next
+    },
+    pages: () => stack.map((p) => p.route),
+    /** Let every settled promise run its continuation. */
+    async flush() {
+      for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0))
+    },
+    /** Move the clock on, running due timers in order, and flush after each. */
+    async advance(ms: number) {
+      const until = now + ms
+      for (;;) {
+        timerQueue.sort((a, b) => a.at - b.at || a.id - b.id)
+        const next = timerQueue[0]
+        if (!next || next.at > until) break
+        timerQueue.shift()
+        now = next.at
+        next.callback()
+        await this.flush()
+      }
+      now = until
+      await this.flush()
+    },
+  }
+}
+
+export type FakeApp = ReturnType<typeof createFakeApp>
+export type { Query }

@@ -1,0 +1,173 @@
+// The services a screen may use, behind typed interfaces. `web` fills them in the browser and in
+// the native shells, `fake` in tests. View models receive them through the `App` context only.
+import type { ReplyEnvelope } from '@/types/api'
+
+/** Query parameters of a route, as texts. */
+export type Query = Record<string, string>
+
+/** One screen on the page stack. */
+export interface PageInfo {
+  /** Route path with its leading slash, e.g. "/pagesMain/search/search". */
+  route: string
+  query: Query
+}
+
+export interface Nav {
+  /** Open a route ("/group/name/name?x=1") above the current screen. */
+  push(url: string): void
+  /** Swap the current screen for a route. */
+  replace(url: string): void
+  /** Close every screen above the tab frame and show a tab. */
+  switchTab(url: string): void
+  /** Close `delta` screens (1 when left out). */
+  back(delta?: number): void
+  /** Close everything and open a route. */
+  relaunch(url: string): void
+  /** The page stack, bottom to top. */
+  pages(): PageInfo[]
+  /** End the pull-down refresh animation of the current screen. */
+  stopPullDownRefresh(): void
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  confirmColor?: string
+  cancelText?: string
+  /** Defaults to true. */
+  showCancel?: boolean
+}
+
+export interface Ui {
+  toast(text: string): void
+  successToast(text: string): void
+  /** A toast with a spinner that stays until `hideLoading`. */
+  showLoading(text?: string): void
+  hideLoading(): void
+  /** Resolves true on confirm, false on cancel. */
+  modal(options: ModalOptions): Promise<boolean>
+}
+
+/** A small persistent store of texts. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+  /** Remove every key. */
+  clear(): Promise<void>
+}
+
+/** A position in WGS84. */
+export interface Position {
+  longitude: number
+  latitude: number
+}
+
+export type SystemName = 'android' | 'ios' | 'web'
+
+export interface SystemInfo {
+  /** Height of the system status bar in pixels. */
+  statusBarHeight: number
+  platform: SystemName
+}
+
+export interface MapLocation {
+  latitude: number
+  longitude: number
+  name?: string
+  address?: string
+}
+
+/** A picture chosen from the album or taken with the camera, compressed. */
+export interface PickedPicture {
+  /** An address the app can draw (object or data URL). */
+  path: string
+  file: Blob
+  name: string
+}
+
+export interface PaymentResult {
+  ok: boolean
+  /** The platform's message when the payment failed. */
+  errMsg?: string
+}
+
+export interface WxProfile {
+  unionId: string
+  openId?: string
+  nickName: string
+  avatarUrl: string
+  country?: string
+  province?: string
+  city?: string
+  [field: string]: unknown
+}
+
+export type SignInResult = { ok: true; userInfo: WxProfile } | { ok: false; errMsg: string }
+
+export interface Device {
+  storage: KeyValueStore
+  /** The position, or null when it is refused or unavailable. */
+  getPosition(): Promise<Position | null>
+  systemInfo(): SystemInfo
+  quit(): void
+  openLocation(location: MapLocation): void
+  dial(phoneNumber: string): void
+  choosePictures(options: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<PickedPicture[]>
+  previewPictures(urls: string[], current?: number): void
+  /** A QR-code picture of the text, as a data URL. */
+  qrCode(text: string): Promise<string>
+  /** WeChat app payment ("wxpay"). */
+  requestPayment(provider: 'wxpay', orderInfo: unknown): Promise<PaymentResult>
+  /** WeChat sign-in ("weixin"). */
+  signIn(provider: 'weixin'): Promise<SignInResult>
+}
+
+/** Debug log: names the source path first; never shown to the user, quiet in production builds. */
+export type Log = (source: string, ...values: unknown[]) => void
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): number
+  clearTimeout(id: number): void
+  /** Milliseconds since the epoch. */
+  now(): number
+}
+
+/** A transport reply: any HTTP status counts. */
+export interface HttpReply {
+  status: number
+  body: string
+}
+
+/** The HTTP client under the request layer. Rejects only when no reply came. */
+export interface Http {
+  get(url: string, options: { headers: Record<string, string>; timeout: number }): Promise<HttpReply>
+  upload(
+    url: string,
+    options: {
+      file: Blob
+      fileName: string
+      fields: [string, string][]
+      headers: Record<string, string>
+      timeout: number
+    },
+  ): Promise<HttpReply>
+}
+
+/** Signed-form parameter record: ordered named values. */
+export type ParamRecord = Record<string, string | number | null | undefined>
+/** Query suffix of the signed form: ordered name=value pairs. */
+export type SuffixPairs = [string, string | number | null | undefined][]
+/** Fixed-form items: name=value pairs or bare names. */
+export type QueryItem = [string, string | number | null | undefined] | string
+
+export interface Request {
+  getUrl<D = unknown, R = unknown>(record: ParamRecord, suffix?: SuffixPairs): Promise<ReplyEnvelope<D, R> | undefined>
+  TestGet<D = unknown, R = unknown>(items: QueryItem[]): Promise<ReplyEnvelope<D, R> | undefined>
+  TestPay<D = unknown, R = unknown>(items: QueryItem[]): Promise<ReplyEnvelope<D, R> | undefined>
+  /** The reply body as text, or undefined after a transport failure. */
+  upload(file: PickedPicture, record: ParamRecord): Promise<string | undefined>
+  /** The after-sales upload in the fixed form (client token, no signature); body text or undefined. */
+  fixedUpload(file: PickedPicture, clientToken: string): Promise<string | undefined>
+}

@@ -1,0 +1,74 @@
+// Who is signed in. Lives in memory only: a new process always starts signed out.
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { config } from '@/config'
+import type { LoginRecord, UserProfile } from '@/types/api'
+
+export const useUserStore = defineStore('user', () => {
+  const loginStatus = ref(false)
+  const freshOrder = ref(true)
+  const dataUrl = ref<string>(config.apiBase)
+  const userInfo = ref<UserProfile>({})
+  const uid = ref(0)
+  const openid = ref('')
+  const unionid = ref('')
+  const phone = ref('')
+  const token = ref('')
+
+  function wxLogin(record: LoginRecord) {
+    loginStatus.value = true
+    userInfo.value = record.userinfo
+    uid.value = record.uid
+    openid.value = record.openid
+    unionid.value = record.unionid
+    phone.value = record.phone
+    token.value = record.token
+  }
+
+  function loginOther(record: Pick<LoginRecord, 'uid' | 'phone' | 'token'>) {
+    loginStatus.value = true
+    uid.value = record.uid
+    phone.value = record.phone
+    token.value = record.token
+  }
+
+  function setUserInfo(profile: UserProfile) {
+    userInfo.value = profile
+  }
+
+  function setFreshOrder(flag: boolean) {
+    freshOrder.value = flag
+  }
+
+  function setDataUrl(address: string) {
+    dataUrl.value = address
+  }
+
+  /** Signs out; the phone number and the order-refresh flag are kept. */
+  function logout() {
+    loginStatus.value = false
+    userInfo.value = {}
+    uid.value = 0
+    openid.value = ''
+    unionid.value = ''
+    token.value = ''
+  }
+
+  return {
+    loginStatus,
+    freshOrder,
+    dataUrl,
+    userInfo,
+    uid,
+    openid,
+    unionid,
+    phone,
+    token,
+    wxLogin,
+    loginOther,
+    setUserInfo,
+    setFreshOrder,
+    setDataUrl,
+    logout,
+  }
+})
