@@ -13,6 +13,8 @@ export interface NativeTitleBar {
 
 export interface RouteDef {
   path: string
+  /** The screen's name, shown in the title bar of a screen that is not built yet. */
+  name: string
   tab: boolean
   /** The system back key leaves the app instead of closing the screen. */
   quitOnBack: boolean
@@ -27,11 +29,12 @@ export interface RouteDef {
   load?: () => Promise<{ default: Component }>
 }
 
-type Options = Partial<Omit<RouteDef, 'path' | 'group'>>
+type Options = Partial<Omit<RouteDef, 'path' | 'name' | 'group'>>
 
-function route(path: string, load?: RouteDef['load'], options: Options = {}): RouteDef {
+function route(path: string, name: string, load?: RouteDef['load'], options: Options = {}): RouteDef {
   return {
     path,
+    name,
     tab: false,
     quitOnBack: false,
     pullDownRefresh: false,
@@ -46,51 +49,51 @@ function route(path: string, load?: RouteDef['load'], options: Options = {}): Ro
 const tab: Options = { tab: true, quitOnBack: true }
 
 export const routes: RouteDef[] = [
-  route('/pages/index/index', () => import('@/pages/index/index.vue'), { ...tab, scrollBar: false, bounce: 'default' }),
-  route('/pages/order/order', undefined, { ...tab, pullDownRefresh: true, scrollBar: false, bounce: 'default' }),
-  route('/pages/my/my', undefined, tab),
-  route('/pagesMy/about-us/about-us'),
-  route('/pagesMy/coupon/coupon'),
-  route('/pagesMy/help/help'),
-  route('/pagesMy/message/message'),
-  route('/pagesMy/path-edit/path-edit'),
-  route('/pagesMy/path-list/path-list'),
-  route('/pagesMy/picker-edit/picker-edit'),
-  route('/pagesMy/set/set'),
-  route('/pagesMy/suggesstion/suggesstion'),
-  route('/pagesMain/goods/goods'),
-  route('/pagesMain/map/map', () => import('@/pagesMain/map/map.vue'), {
+  route('/pages/index/index', '首页', () => import('@/pages/index/index.vue'), { ...tab, scrollBar: false, bounce: 'default' }),
+  route('/pages/order/order', '订单', undefined, { ...tab, pullDownRefresh: true, scrollBar: false, bounce: 'default' }),
+  route('/pages/my/my', '我的', undefined, tab),
+  route('/pagesMy/about-us/about-us', '关于我们'),
+  route('/pagesMy/coupon/coupon', '我的优惠券'),
+  route('/pagesMy/help/help', '帮助中心'),
+  route('/pagesMy/message/message', '我的消息'),
+  route('/pagesMy/path-edit/path-edit', '编辑地址'),
+  route('/pagesMy/path-list/path-list', '地址管理'),
+  route('/pagesMy/picker-edit/picker-edit', '编辑提货人'),
+  route('/pagesMy/set/set', '设置'),
+  route('/pagesMy/suggesstion/suggesstion', '意见反馈'),
+  route('/pagesMain/goods/goods', '商品详情'),
+  route('/pagesMain/map/map', 'Corvane门店', () => import('@/pagesMain/map/map.vue'), {
     scrollBar: false,
     nativeTitleBar: { text: 'Corvane门店', color: '#333333', background: '#FFFFFF', align: 'left' },
   }),
-  route('/pagesMain/service/service'),
-  route('/pagesMain/search/search'),
-  route('/pagesMain/search-list/search-list'),
-  route('/pagesMain/class-goods/class-goods'),
-  route('/pagesMain/class-service/class-service'),
-  route('/pagesMain/article/article', () => import('@/pagesMain/article/article.vue')),
-  route('/pagesMain/promotion/promotion'),
-  route('/pagesMain/un-login/un-login'),
-  route('/pagesMain/user-phone/user-phone', undefined, { bounce: 'default' }),
-  route('/pagesMain/wx-login/wx-login', undefined, { bounce: 'default' }),
-  route('/pagesGoods/confirm-goods/confirm-goods'),
-  route('/pagesGoods/confirm-service/confirm-service'),
-  route('/pagesGoods/order-goods-status/order-goods-status'),
-  route('/pagesGoods/order-service-status/order-service-status'),
-  route('/pagesGoods/commont-list/commont-list'),
-  route('/pagesGoods/choose-path/choose-path'),
-  route('/pagesCommon/after/after'),
-  route('/pagesCommon/after-detail/after-detail'),
-  route('/pagesCommon/after-success/after-success'),
-  route('/pagesCommon/commont/commont'),
-  route('/pagesCommon/commont-success/commont-success'),
-  route('/pagesCommon/pay-success/pay-success'),
-  route('/pagesCommon/store/store', () => import('@/pagesCommon/store/store.vue')),
-  route('/pagesCommon/worker/worker'),
-  route('/pagesApp/app-sms-login/app-sms-login'),
-  route('/pagesApp/app-reg/app-reg'),
-  route('/pagesApp/app-login/app-login'),
-  route('/pagesApp/app-forget/app-forget'),
+  route('/pagesMain/service/service', '服务详情'),
+  route('/pagesMain/search/search', '搜索'),
+  route('/pagesMain/search-list/search-list', '搜索结果'),
+  route('/pagesMain/class-goods/class-goods', '商品分类'),
+  route('/pagesMain/class-service/class-service', '服务分类'),
+  route('/pagesMain/article/article', '文章', () => import('@/pagesMain/article/article.vue')),
+  route('/pagesMain/promotion/promotion', '优惠活动'),
+  route('/pagesMain/un-login/un-login', '登录'),
+  route('/pagesMain/user-phone/user-phone', '绑定手机号', undefined, { bounce: 'default' }),
+  route('/pagesMain/wx-login/wx-login', '微信登录', undefined, { bounce: 'default' }),
+  route('/pagesGoods/confirm-goods/confirm-goods', '确认订单'),
+  route('/pagesGoods/confirm-service/confirm-service', '确认预约'),
+  route('/pagesGoods/order-goods-status/order-goods-status', '订单详情'),
+  route('/pagesGoods/order-service-status/order-service-status', '服务订单详情'),
+  route('/pagesGoods/commont-list/commont-list', '全部评价'),
+  route('/pagesGoods/choose-path/choose-path', '选择地址'),
+  route('/pagesCommon/after/after', '申请售后'),
+  route('/pagesCommon/after-detail/after-detail', '售后详情'),
+  route('/pagesCommon/after-success/after-success', '提交成功'),
+  route('/pagesCommon/commont/commont', '评价'),
+  route('/pagesCommon/commont-success/commont-success', '评价成功'),
+  route('/pagesCommon/pay-success/pay-success', '支付成功'),
+  route('/pagesCommon/store/store', '门店详情', () => import('@/pagesCommon/store/store.vue')),
+  route('/pagesCommon/worker/worker', '工匠详情'),
+  route('/pagesApp/app-sms-login/app-sms-login', '短信登录'),
+  route('/pagesApp/app-reg/app-reg', '注册'),
+  route('/pagesApp/app-login/app-login', '登录'),
+  route('/pagesApp/app-forget/app-forget', '找回密码'),
 ]
 
 export const tabRoutes = routes.filter((r) => r.tab).map((r) => r.path)

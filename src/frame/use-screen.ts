@@ -1,12 +1,14 @@
 // Binds a screen's view model to the frame: creates it with the App context and hands its
 // lifecycle steps to the page entry the frame opened it in.
-import { inject, type InjectionKey } from 'vue'
+import { inject, nextTick, onMounted, type InjectionKey } from 'vue'
 import { appKey, type App } from './app'
 import type { ScreenHooks } from './screen'
 
 /** What the frame provides to the screen it draws. */
 export interface PageContext {
   attach(hooks: ScreenHooks): void
+  /** The screen has rendered for the first time. */
+  rendered(): void
 }
 
 export const pageKey: InjectionKey<PageContext> = Symbol('page')
@@ -19,6 +21,9 @@ export function useApp(): App {
 
 export function useScreen<T extends ScreenHooks>(factory: (app: App) => T): T {
   const vm = factory(useApp())
-  inject(pageKey, null)?.attach(vm)
+  const page = inject(pageKey, null)
+  page?.attach(vm)
+  // "Ready" is after the first render has reached the screen.
+  onMounted(() => nextTick(() => page?.rendered()))
   return vm
 }

@@ -9,6 +9,9 @@ import { getSign } from './sign'
 
 const source = 'common/lib/myRequest'
 const headers = { 'Content-Type': 'application/x-www-form-urlencoded' }
+/** The form fields of a signed upload, in the order they travel. */
+const uploadFields = ['cmd', 'token', 'clientid', 'timestamp', 'sign', 'userid', 'storeid', 'ustype', 'ftype']
+const callerFields = ['token', 'userid', 'storeid', 'ustype', 'ftype']
 
 export interface RequestSettings {
   apiPath: string
@@ -46,6 +49,11 @@ function parseEnvelope(body: string): unknown {
 
 function isSuccess(body: unknown): boolean {
   return typeof body === 'object' && body !== null && (body as { status?: unknown }).status === 0
+}
+
+/** The signed head names the store only for a real one: an empty text or the number 0 stays out. */
+function hasStoreId(storeid: ParamRecord[string]): boolean {
+  return storeid !== undefined && storeid !== null && storeid !== '' && storeid !== 0
 }
 
 /** Seconds-precision milliseconds: requests sent within one second share their timestamp. */
@@ -87,16 +95,17 @@ export function createRequest(deps: RequestDeps): Request {
   return {
     getUrl(record: ParamRecord, suffix: SuffixPairs = []) {
       const base = currentBase()
-      const signed: ParamRecord = { ...record, timestamp: secondsTimestamp(timers.now()), clientid: settings.clientId }
+      const signed: ParamRecord = {
+        ...record,
+        timestamp: secondsTimestamp(timers.now()),
+        clientid: settings.clientId,
+      }
       const sign = getSign(signed, settings.signSecret)
       const value = (v: ParamRecord[string]) => encodeValue(valueText(v))
       let url =
         `${base}${settings.apiPath}?cmd=${value(signed.cmd)}&token=${value(signed.token ?? '')}` +
         `&clientid=${value(signed.clientid)}&timestamp=${value(signed.timestamp)}&sign=${sign}`
-      const storeid = signed.storeid
-      if (storeid !== undefined && storeid !== null && storeid !== '' && Number(storeid) !== 0) {
-        url += `&storeid=${value(storeid)}`
-      }
+      if (hasStoreId(signed.storeid)) url += `&storeid=${value(signed.storeid)}`
       for (const [name, v] of suffix) url += `&${name}=${value(v)}`
       return send(url, '数据请求失败null') as never
     },
@@ -110,16 +119,17 @@ export function createRequest(deps: RequestDeps): Request {
     },
 
     async upload(picture, record) {
+      // Every form field is signed as it travels: one the caller left out goes empty on both sides.
       const signed: ParamRecord = {
+        ...Object.fromEntries(callerFields.map((name) => [name, ''])),
         ...record,
         cmd: 'upfile',
         clientid: settings.clientId,
         timestamp: secondsTimestamp(timers.now()),
       }
       const sign = getSign(signed, settings.signSecret)
-      const order = ['cmd', 'token', 'clientid', 'timestamp', 'sign', 'userid', 'storeid', 'ustype', 'ftype']
       const all: ParamRecord = { ...signed, sign }
-      const fields: [string, string][] = order.map((name) => [name, valueText(all[name] ?? '')])
+      const fields: [string, string][] = uploadFields.map((name) => [name, valueText(all[name])])
       try {
         const reply = await http.upload(settings.uploadUrl, {
           file: picture.file,

@@ -1,0 +1,17 @@
+import type { Nav } from '@/platform/types'
+
+const HOME = '/pages/index/index'
+const SEARCH = '/pagesMain/search/search'
+
+/**
+ * What tapping a title bar's row does. Alone on the stack there is nothing to go back to, so go
+ * home. The search results screen replaces itself with a fresh search screen when its search box
+ * is tapped, leaving the older search screen below: going back would only land on that one.
+ */
+export function titleBarBack(nav: Nav): void {
+  const pages = nav.pages()
+  const top = pages.at(-1)?.route
+  const below = pages.at(-2)?.route
+  if (pages.length <= 1 || (top === SEARCH && below === SEARCH)) nav.switchTab(HOME)
+  else nav.back(1)
+}

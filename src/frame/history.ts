@@ -1,0 +1,74 @@
+// The address bar follows the top screen, and the browser's back button acts as the system back
+// key. The browser keeps exactly two entries of ours: a base and, above it, the current screen.
+// Going back lands on the base entry; we then close one screen ourselves and step forward again,
+// so the browser's own history never disagrees with the page stack, however deep it is.
+import { formatUrl } from './url'
+import type { PageStack } from './page-stack'
+
+interface Marker {
+  corvane: 'base' | 'top'
+  url: string
+}
+
+export interface HistoryOptions {
+  /** The system back key on a quit-on-back screen. */
+  onQuit(): void
+}
+
+/** The address to open at start: a reload keeps the exact route text it had. */
+export function initialUrl(): string {
+  const state = history.state as Marker | null
+  if (state?.corvane && typeof state.url === 'string') return state.url
+  return location.pathname + location.search
+}
+
+function topUrl(stack: PageStack): string {
+  const top = stack.top()
+  return top ? formatUrl({ route: top.route, query: top.query }) : '/'
+}
+
+export function bindHistory(stack: PageStack, options: HistoryOptions) {
+  let armed = false
+
+  function arm() {
+    const url = topUrl(stack)
+    history.pushState({ corvane: 'top', url } satisfies Marker, '', url)
+    armed = true
+  }
+
+  function sync() {
+    const url = topUrl(stack)
+    if (armed) history.replaceState({ corvane: 'top', url } satisfies Marker, '', url)
+    else arm()
+  }
+
+  /** The system back key: close one screen, or leave the app on a quit-on-back screen. */
+  function systemBack() {
+    const top = stack.top()
+    if (!top || (top.def.quitOnBack && stack.state.stack.length === 1)) {
+      options.onQuit()
+      return
+    }
+    stack.back(1)
+  }
+
+  const start = topUrl(stack)
+  history.replaceState({ corvane: 'base', url: start } satisfies Marker, '', start)
+  arm()
+
+  window.addEventListener('popstate', (event) => {
+    const marker = event.state as Marker | null
+    if (marker?.corvane !== 'base') return
+    armed = false
+    const top = stack.top()
+    if (top?.def.quitOnBack && stack.state.stack.length === 1) {
+      // Leave the app: step back past our base entry to whatever came before it.
+      options.onQuit()
+      return
+    }
+    stack.back(1)
+    arm()
+  })
+
+  return { sync, systemBack }
+}

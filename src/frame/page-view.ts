@@ -1,0 +1,56 @@
+// One wrapper component per page entry, so KeepAlive keeps exactly one cache entry per page
+// instance: closing a screen drops its name from the kept list and KeepAlive unmounts it.
+import { defineAsyncComponent, defineComponent, h, provide, type Component } from 'vue'
+import type { PageEntry, PageStack } from './page-stack'
+import PlaceholderScreen from './placeholder-screen.vue'
+import { pageKey } from './use-screen'
+
+const views = new Map<number, Component>()
+
+// Only the order tab refreshes by pulling, so the control stays out of the first load.
+const PullRefresh = defineAsyncComponent(async () => {
+  const [{ PullRefresh }] = await Promise.all([import('vant/es/pull-refresh'), import('vant/es/pull-refresh/style')])
+  return PullRefresh as Component
+})
+
+export const pageName = (entry: PageEntry) => `page-${entry.id}`
+
+export function pageView(entry: PageEntry, stack: PageStack, onRendered: (entry: PageEntry) => void): Component {
+  let view = views.get(entry.id)
+  if (view) return view
+  const screen = entry.def.load ? defineAsyncComponent(entry.def.load) : null
+  view = defineComponent({
+    name: pageName(entry),
+    setup() {
+      provide(pageKey, {
+        attach: (hooks) => stack.attach(entry, hooks),
+        rendered: () => {
+          stack.ready(entry)
+          onRendered(entry)
+        },
+      })
+      return () => {
+        const content = screen ? h(screen) : h(PlaceholderScreen, { def: entry.def })
+        if (!entry.def.pullDownRefresh) return h('div', { class: 'page' }, [content])
+        // Pull-down refresh hands the gesture to the screen; the screen ends it when its data came.
+        return h('div', { class: 'page' }, [
+          h(
+            PullRefresh,
+            {
+              modelValue: entry.refreshing,
+              'onUpdate:modelValue': (value: boolean) => (entry.refreshing = value),
+              onRefresh: () => entry.hooks?.onPullDownRefresh?.(),
+            },
+            { default: () => content },
+          ),
+        ])
+      }
+    },
+  })
+  views.set(entry.id, view)
+  return view
+}
+
+export function forgetView(id: number) {
+  views.delete(id)
+}

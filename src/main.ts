@@ -1,0 +1,77 @@
+// Start-up, in order: the state store, the two components every screen may place, then the
+// application with the store attached, opened at the address the browser shows (the home tab).
+import { createApp, reactive } from 'vue'
+import { Capacitor } from '@capacitor/core'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import TitleBar from './components/title-bar.vue'
+import Loading from './components/loading.vue'
+import { config } from './config'
+import { createRequest } from './common/lib/myRequest'
+import { appKey, type App as AppContext } from './frame/app'
+import { createPageStack } from './frame/page-stack'
+import { createNav } from './frame/nav'
+import { bindHistory, initialUrl } from './frame/history'
+import { bindScroll } from './frame/scroll'
+import { bindSwipeBack } from './frame/swipe-back'
+import { preloadAheadOf } from './frame/groups'
+import { createWebPlatform } from './platform/web'
+import { createStores } from './store'
+import './styles/app.css'
+
+// 1. The state store: one instance for the whole process, nothing read from storage.
+const pinia = createPinia()
+const stores = createStores(pinia)
+
+const platform = createWebPlatform()
+const state = reactive({ ended: false })
+
+const stack = createPageStack({
+  onUnknownRoute: (url) => platform.log('frame', 'no such route', url),
+  onTooDeep: (url) => platform.log('frame', 'the page stack is full', url),
+})
+const nav = createNav(stack, platform.log)
+const timers = {
+  setTimeout: (callback: () => void, ms: number) => window.setTimeout(callback, ms),
+  clearTimeout: (id: number) => window.clearTimeout(id),
+  now: () => Date.now(),
+}
+const request = createRequest({
+  settings: config,
+  http: platform.http,
+  ui: platform.ui,
+  log: platform.log,
+  timers,
+  dataUrl: () => stores.user.dataUrl,
+  baseUrl: config.apiBase,
+})
+const context: AppContext = { request, stores, nav, ui: platform.ui, device: platform.device, timers, log: platform.log }
+
+// Leaving the app: the native shell exits; a browser tab has nothing to exit to, so the app ends.
+platform.onQuit(() => (state.ended = true))
+
+stack.open(initialUrl())
+// The browser's back button on a tab screen leaves the page; the native back key quits the app.
+const history = bindHistory(stack, {
+  onQuit: () => (Capacitor.isNativePlatform() ? platform.device.quit() : window.history.back()),
+})
+const scroll = bindScroll(stack)
+bindSwipeBack(window, { canGoBack: () => stack.state.stack.length > 1, back: () => stack.back(1) })
+platform.onBackButton?.(() => history.systemBack())
+preloadAheadOf(stack.top()!.route)
+
+const app = createApp(App, {
+  stack,
+  state,
+  onTopChanged: () => {
+    history.sync()
+    scroll.reset()
+  },
+})
+app.use(pinia)
+// 2. Every screen may place these without declaring them.
+app.component('titleBar', TitleBar)
+app.component('loading', Loading)
+app.provide(appKey, context)
+// 3. Started: the frame opens the entry route.
+app.mount('#app')
