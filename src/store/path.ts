@@ -16,24 +16,43 @@ function clearDefaults(list: Ref<PathRecord[]>) {
   for (const entry of list.value) if (isDefault(entry)) entry.is_defalut = 0
 }
 
+/** The list position a screen passed (a number or its text), or -1 when it names no entry. */
+function entryAt(list: Ref<PathRecord[]>, position: number | string): number {
+  const p = Number(position)
+  return Number.isInteger(p) && p >= 0 && p < list.value.length ? p : -1
+}
+
 /** A default record moves to the front; any other edit is copied onto the entry in place. */
 function reshuffle(list: Ref<PathRecord[]>, position: number | string, record: PathRecord) {
-  const p = Number(position)
+  const p = entryAt(list, position)
+  if (p < 0) return
   if (isDefault(record) && p !== 0) {
     list.value.splice(p, 1)
     list.value.unshift(record)
-  } else if (list.value[p]) {
+  } else {
     Object.assign(list.value[p], record)
   }
 }
 
 /** Deleting the default entry hands the mark to the first entry that remains. */
 function remove(list: Ref<PathRecord[]>, position: number | string) {
-  const p = Number(position)
+  const p = entryAt(list, position)
+  if (p < 0) return
   if (list.value.length > 1 && isDefault(list.value[p])) {
     list.value[p === 0 ? 1 : 0].is_defalut = 1
   }
   list.value.splice(p, 1)
+}
+
+/**
+ * The actions: clear the marks first when the edit makes a default, then reshuffle. The edit is
+ * copied first, so a screen that hands over the list's own entry keeps its new mark.
+ */
+function editAction(list: Ref<PathRecord[]>, position: number | string, record: PathRecord) {
+  if (entryAt(list, position) < 0) return
+  const edit = { ...record }
+  if (isDefault(edit)) clearDefaults(list)
+  reshuffle(list, position, edit)
 }
 
 export const usePathStore = defineStore('path', () => {
@@ -62,17 +81,14 @@ export const usePathStore = defineStore('path', () => {
     pickerInit: (list: PathRecord[]) => void (pickerlist.value = list),
     removeDefaultAddress: () => clearDefaults(addresslist),
     removePickerDefault: () => clearDefaults(pickerlist),
-    updateAddress: (position: number | string, record: PathRecord) => reshuffle(addresslist, position, record),
+    updateAddress: (position: number | string, record: PathRecord) =>
+      reshuffle(addresslist, position, record),
     updatePicker: (position: number | string, record: PathRecord) => reshuffle(pickerlist, position, record),
     delAddress: (position: number | string) => remove(addresslist, position),
     delPicker: (position: number | string) => remove(pickerlist, position),
-    updateAddressAct(position: number | string, record: PathRecord) {
-      if (isDefault(record)) clearDefaults(addresslist)
-      reshuffle(addresslist, position, record)
-    },
-    updatePickerAction(position: number | string, record: PathRecord) {
-      if (isDefault(record)) clearDefaults(pickerlist)
-      reshuffle(pickerlist, position, record)
-    },
+    updateAddressAct: (position: number | string, record: PathRecord) =>
+      editAction(addresslist, position, record),
+    updatePickerAction: (position: number | string, record: PathRecord) =>
+      editAction(pickerlist, position, record),
   }
 })

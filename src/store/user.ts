@@ -17,7 +17,7 @@ export const useUserStore = defineStore('user', () => {
 
   function wxLogin(record: LoginRecord) {
     loginStatus.value = true
-    userInfo.value = record.userinfo
+    userInfo.value = record.userinfo ?? {}
     uid.value = record.uid
     openid.value = record.openid
     unionid.value = record.unionid

@@ -79,7 +79,11 @@ export const commands = {
   getntime: { form: 'signed', sentFrom: [confirmGoods, confirmService] },
   findgoodsorder: { form: 'fixed', sentFrom: [orderTab] },
   findserviceorder: { form: 'fixed', sentFrom: [orderTab] },
-  getgoodsorderbysn: { form: 'fixed', sentFrom: [goodsStatus, evaluation, afterSales], alsoSignedFrom: [evaluation] },
+  getgoodsorderbysn: {
+    form: 'fixed',
+    sentFrom: [goodsStatus, evaluation, afterSales],
+    alsoSignedFrom: [evaluation],
+  },
   cancalgoodsorderbysn: { form: 'fixed', sentFrom: [goodsStatus] },
   getserviceorderbysn: {
     form: 'fixed',

@@ -1,0 +1,51 @@
+// The platform of the browser and the native shells, ready for the frame. Navigation is the
+// frame's own and is not part of it.
+import { config } from '@/config'
+import type { Device, Http, Log, Ui } from '../types'
+import { createHttp } from './http'
+import { dial, openLocation } from './location'
+import { createLog } from './log'
+import { choosePictures, previewPictures } from './pictures'
+import { getPosition } from './position'
+import { qrCode } from './qr'
+import { createStorage } from './storage'
+import { createSystem } from './system'
+import { createUi } from './ui'
+import { requestPayment, signIn } from './wechat'
+
+export interface WebPlatform {
+  http: Http
+  ui: Ui
+  device: Device
+  log: Log
+  /** The frame shows the app as ended when quitting could not close it. */
+  onQuit(handler: () => void): () => void
+  /** The native back key (the shell's); nothing in a browser, whose back goes through its history. */
+  onBackButton(handler: () => void): () => void
+}
+
+/** Call once at start, before the frame rewrites the address: the system name is read from it. */
+export function createWebPlatform(): WebPlatform {
+  const system = createSystem(config.systemName)
+  const device: Device = {
+    storage: createStorage(),
+    getPosition,
+    systemInfo: system.systemInfo,
+    quit: system.quit,
+    openLocation,
+    dial,
+    choosePictures,
+    previewPictures,
+    qrCode,
+    requestPayment,
+    signIn,
+  }
+  return {
+    http: createHttp(),
+    ui: createUi(),
+    device,
+    log: createLog(!import.meta.env.PROD),
+    onQuit: system.onQuit,
+    onBackButton: system.onBackButton,
+  }
+}
