@@ -1,0 +1,173 @@
+// The home tab. On first readiness it finds the store nearest to the phone, makes it the current
+// store and shows that store's banners, adverts, classes, recommended services and hot goods.
+import { computed, reactive } from 'vue'
+import { config } from '@/config'
+import { createPager, footerText, type FooterText } from '@/common/lib/pager'
+import { linkTarget } from '@/components/index/links'
+import type { App } from '@/frame/app'
+import type { HomeRecord, LinkEntry, PricedEntry, StoreRow } from '@/types/api'
+
+const source = 'pages/index/index'
+/** Present once the user has agreed on this installation; only its presence counts. */
+const agreeKey = 'agree_key'
+const hotPageSize = 8
+/** Wide enough to take in every store; the reply lists them nearest first. */
+const searchDistance = 30000000
+
+export function createIndexScreen({ request, stores, nav, ui, device, log }: App) {
+  const state = reactive({
+    /** The screen's own "加载中..." overlay. */
+    loadData: true,
+    loadText: footerText.more as FooterText,
+    /** Cleared for good by a transport failure of the home content: the network-error view. */
+    dataReady: true,
+    /** The consent dialog. */
+    agreement: false,
+    indexData: {} as Partial<HomeRecord>,
+    currentPage: 1,
+    limitPage: hotPageSize,
+    hotList: [] as PricedEntry[],
+  })
+  const hotPages = createPager(state)
+  const storeName = computed(() => stores.map.mymap.store_name)
+  // Every home request counts; only the latest one's reply may fill the screen, so after a store
+  // switch a late reply for the old store cannot overwrite the new store's content.
+  let homeRequest = 0
+
+  async function locateAndLoad() {
+    const position = await device.getPosition()
+    if (!position) {
+      // Not awaited: the stores are looked up from the fallback position while the modal is up.
+      void ui.modal({
+        title: '温馨提示',
+        content: '需要您开启定位权限，方便为您提供门店就近服务',
+        confirmText: '我知道了',
+        confirmColor: '#FFB535',
+        showCancel: false,
+      })
+    }
+    const { longitude, latitude } = position ?? config.fallbackPosition
+    // The protocol's names are swapped: `lat` carries the longitude, `lon` the latitude.
+    const reply = await request.getUrl<unknown, StoreRow>(
+      { cmd: 'findnearstores', token: '', lat: longitude, lon: latitude, distance: searchDistance },
+      [
+        ['lat', longitude],
+        ['lon', latitude],
+        ['distance', searchDistance],
+      ],
+    )
+    const rows = reply?.status === 0 ? (reply.response ?? []) : []
+    // No store found: the current store stays and the overlay stays up; there is nothing to show.
+    if (rows.length === 0) return
+    log(source, '获取定位信息！')
+    const { store_id, store_name, store_logo, lon, lat } = rows[0]
+    stores.map.createMap({ index: 0, store_id, store_name, store_logo, lon, lat })
+    stores.map.createMarkers(rows)
+    loadStore()
+  }
+
+  /** The current store's home content and hot goods, both at once. */
+  function loadStore() {
+    void loadHome()
+    void loadHotGoods()
+  }
+
+  async function loadHome() {
+    const asked = ++homeRequest
+    const reply = await request.getUrl<HomeRecord>({
+      cmd: 'findibscr',
+      token: '',
+      storeid: stores.map.mymap.store_id,
+    })
+    if (asked !== homeRequest) return
+    if (!reply) {
+      // Without the home record there is nothing to draw: the error view, for the rest of the
+      // screen's life (a later success fills indexData but does not bring the content back).
+      state.loadData = false
+      state.dataReady = false
+      return
+    }
+    if (reply.status !== 0) return
+    state.loadData = false
+    state.indexData = reply.detail ?? {}
+  }
+
+  async function loadHotGoods() {
+    const page = await hotPages.load<PricedEntry>((page, pagesize) =>
+      request.getUrl(
+        { cmd: 'findrecommendgoods', token: '', page, pagesize, storeid: stores.map.mymap.store_id },
+        [
+          ['page', page],
+          ['pagesize', pagesize],
+        ],
+      ),
+    )
+    if (page.ok) state.hotList.push(...page.rows)
+  }
+
+  return {
+    state,
+    storeName,
+
+    onShow() {
+      // The store map switched store: start over for the new one. The old content stays on
+      // screen (no overlay, no reset of indexData) until the new home record arrives.
+      if (!stores.map.refreshMap) return
+      hotPages.restart(hotPageSize)
+      state.hotList = []
+      loadStore()
+      stores.map.freshMap(false)
+    },
+
+    async onReady() {
+      // Only Android asks for consent, once per installation.
+      if (device.systemInfo().platform !== 'android' || (await device.storage.get(agreeKey)) !== null) {
+        return locateAndLoad()
+      }
+      state.agreement = true
+    },
+
+    onReachBottom() {
+      // The first page is sent while the footer already reads "上拉加载更多"; the pager ignores a
+      // bottom-reach until that page came, so page 1 is never asked for twice.
+      if (hotPages.claimNext()) void loadHotGoods()
+    },
+
+    /** "同意" in the consent dialog. */
+    agree() {
+      void device.storage.set(agreeKey, 'yes')
+      state.agreement = false
+      return locateAndLoad()
+    },
+
+    /** "不同意": the app cannot be used without consent. */
+    refuse() {
+      device.quit()
+    },
+
+    /** A carousel slide (the small adverts follow the same rule by themselves). */
+    openLink(entry: LinkEntry) {
+      const url = linkTarget(entry)
+      if (url) nav.push(url)
+    },
+
+    openStoreMap() {
+      nav.push('/pagesMain/map/map')
+    },
+
+    openSearch() {
+      nav.push('/pagesMain/search/search')
+    },
+
+    openPromotion() {
+      nav.push('/pagesMain/promotion/promotion')
+    },
+
+    /** The consent dialog's links: 1 the user agreement, 2 the terms of service. */
+    openArticle(itemId: 1 | 2) {
+      nav.push(`/pagesMain/article/article?itemId=${itemId}`)
+    },
+  }
+}
+
+export type IndexScreen = ReturnType<typeof createIndexScreen>
