@@ -1,0 +1,51 @@
+// Runs the sandbox: reads the settings, opens (and on first start seeds) the database, serves the
+// API and the built client on 127.0.0.1. `--reset` starts again from fresh demo data.
+import { rmSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { buildApp } from './app'
+import { hasBuiltClient } from './client'
+import { openDatabase } from './db'
+import { readSettings } from './settings'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+async function main(): Promise<void> {
+  const { settings, host, port, dbFile } = readSettings(root)
+  if (process.argv.includes('--reset') && dbFile !== ':memory:') {
+    for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true })
+    console.log(`Corvane sandbox: database reset (${dbFile})`)
+  }
+  const db = openDatabase(dbFile)
+  const clientDir = join(root, 'dist')
+  const app = buildApp({
+    db,
+    settings,
+    clientDir,
+    uploadsDir: join(root, '.data', 'uploads'),
+    logger: { level: 'warn' },
+  })
+
+  const close = async () => {
+    await app.close()
+    db.close()
+    process.exit(0)
+  }
+  process.once('SIGINT', close)
+  process.once('SIGTERM', close)
+
+  await app.listen({ host, port })
+  const address = app.server.address()
+  const shownPort = typeof address === 'object' && address ? address.port : port
+  if (!hasBuiltClient(clientDir)) {
+    console.log(
+      'Corvane sandbox: the client is not built (no dist/index.html); run `npm run build` to serve it. The API works meanwhile.',
+    )
+  }
+  console.log(`Corvane sandbox: http://${host}:${shownPort}/`)
+}
+
+main().catch((error: unknown) => {
+  console.error(`Corvane sandbox: ${error instanceof Error ? error.message : String(error)}`)
+  process.exit(1)
+})

@@ -1,0 +1,27 @@
+// What a command handler is given and how it declares its needs. A handler reads its parameters by
+// name, validates them, calls a repository and answers an envelope; refusals are thrown.
+import type { Repositories } from '../db/repositories'
+import type { UserEntity } from '../db/repositories/users'
+import type { Envelope } from './envelope'
+import type { Form } from './forms'
+import type { Params } from './params'
+import type { Urls } from './urls'
+
+export interface CommandContext {
+  form: Form
+  params: Params
+  repos: Repositories
+  urls: Urls
+}
+
+interface CommandBase {
+  /** The request forms the client sends this command in; the signed form when left out. */
+  forms?: Form[]
+}
+
+export type Command =
+  | (CommandBase & { login?: false; run(ctx: CommandContext): Envelope })
+  /** Needs a signed-in user: the protocol resolves it before the handler runs, or refuses. */
+  | (CommandBase & { login: true; run(ctx: CommandContext & { user: UserEntity }): Envelope })
+
+export type CommandTable = Record<string, Command>

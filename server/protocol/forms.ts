@@ -1,0 +1,82 @@
+// The two request forms. Signed: the server recomputes the signature over every item it received
+// and refuses a mismatch. Fixed: the configured client token stands in for the signature, sent as
+// both `token` and `timestamp`, with `sign` as a bare item.
+import { Refusal } from './envelope'
+import { Params } from './params'
+import type { QueryItem } from './query'
+import { candidateRecords, signMatches, type Field } from './signature'
+
+export type Form = 'signed' | 'fixed'
+
+export interface ProtocolSettings {
+  clientToken: string
+  signSecret: string
+}
+
+/** The client ids the sandbox answers. */
+const clientIds = new Set(['8001'])
+
+export interface Received {
+  values: Map<string, string>
+  bare: Set<string>
+}
+
+/** Items by name. A record has each field once, so a repeated name must repeat its value too. */
+export function collect(items: Iterable<QueryItem>): Received {
+  const values = new Map<string, string>()
+  const bare = new Set<string>()
+  for (const { name, value } of items) {
+    if (value === undefined) {
+      if (values.has(name)) throw new Refusal(`参数${name}重复`)
+      bare.add(name)
+      continue
+    }
+    const earlier = values.get(name)
+    if (bare.has(name) || (earlier !== undefined && earlier !== value)) throw new Refusal(`参数${name}重复`)
+    values.set(name, value)
+  }
+  return { values, bare }
+}
+
+function checkClient(values: Map<string, string>): void {
+  if (!clientIds.has(values.get('clientid') ?? '')) throw new Refusal('客户端编号错误')
+}
+
+export function checkFixed({ values }: Received, settings: ProtocolSettings): void {
+  checkClient(values)
+  const token = settings.clientToken
+  if (token === '' || values.get('token') !== token || values.get('timestamp') !== token) {
+    throw new Refusal('客户端令牌错误')
+  }
+}
+
+export function checkSigned({ values }: Received, settings: ProtocolSettings): void {
+  for (const name of ['token', 'timestamp']) {
+    if (!values.has(name)) throw new Refusal(`缺少参数${name}`)
+  }
+  checkClient(values)
+  const sign = values.get('sign') ?? ''
+  const fields: Field[] = [...values].filter(([name]) => name !== 'sign')
+  const matches = candidateRecords(fields).some((record) => signMatches(record, sign, settings.signSecret))
+  if (!matches) throw new Refusal('签名错误')
+}
+
+export interface VerifiedRequest {
+  form: Form
+  cmd: string
+  params: Params
+}
+
+/** Checks an API query in whichever form it came and answers its command and parameters. */
+export function verifyQuery(items: QueryItem[], settings: ProtocolSettings): VerifiedRequest {
+  const received = collect(items)
+  const cmd = received.values.get('cmd') ?? ''
+  if (cmd === '') throw new Refusal('缺少命令参数cmd')
+  let form: Form
+  if (received.bare.has('sign')) form = 'fixed'
+  else if (received.values.has('sign')) form = 'signed'
+  else throw new Refusal('缺少签名参数sign')
+  if (form === 'fixed') checkFixed(received, settings)
+  else checkSigned(received, settings)
+  return { form, cmd, params: new Params(received.values, received.bare) }
+}

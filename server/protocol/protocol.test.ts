@@ -1,0 +1,222 @@
+import Fastify from 'fastify'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { QueryItem } from '../../src/platform/types'
+import { openDatabase, type Db } from '../db'
+import { createRepositories, type Repositories } from '../db/repositories'
+import { createTestClient, testSettings } from '../test-helpers'
+import { apiRoute } from './api-route'
+import type { CommandTable } from './command'
+import { detailReply } from './envelope'
+import { installErrorHandler } from './errors'
+
+// Commands that show what the protocol layer hands a handler.
+const commands: CommandTable = {
+  echo: {
+    forms: ['signed', 'fixed'],
+    run: ({ form, params }) =>
+      detailReply({ form, keyword: params.raw('keyword') ?? null, storeid: params.raw('storeid') ?? null }),
+  },
+  whoami: { forms: ['signed', 'fixed'], login: true, run: ({ user }) => detailReply({ id: user.id }) },
+  signedonly: { run: () => detailReply({}) },
+  broken: {
+    run: () => {
+      throw new Error('database is on fire')
+    },
+  },
+}
+
+let db: Db
+let repos: Repositories
+let app: ReturnType<typeof Fastify>
+
+beforeEach(() => {
+  db = openDatabase(':memory:')
+  repos = createRepositories(db)
+  app = Fastify()
+  installErrorHandler(app)
+  app.register(apiRoute, { commands, settings: testSettings, repos })
+})
+
+const token = testSettings.clientToken
+const head = '/cvnapiu/?cmd=echo&token=&clientid=8001&timestamp=1767225600000'
+
+async function raw(url: string) {
+  const reply = await app.inject({ method: 'GET', url })
+  expect(reply.headers['content-type']).toBe('application/json; charset=utf-8')
+  return reply.json()
+}
+
+describe('the signed form', () => {
+  it.each([
+    ['a keyword with "&" and "="', 'a&b=c&&d', 'a&b=c&&d'],
+    ['Chinese text', '武汉 光谷&花山=好', '武汉 光谷&花山=好'],
+    ['a percent sign and a plus', '100% + 1', '100% + 1'],
+    ['an empty value', '', ''],
+    ['a lone surrogate, read as the replacement character', 'x\uD800y', 'x\uFFFDy'],
+  ])('accepts what the client signs: %s', async (_, keyword, received) => {
+    const { request } = createTestClient(app)
+    const reply = await request.getUrl({ cmd: 'echo', token: '', keyword }, [['keyword', keyword]])
+    expect(reply).toEqual({
+      status: 0,
+      msg: '请求成功',
+      detail: { form: 'signed', keyword: received, storeid: null },
+    })
+  })
+
+  it.each([
+    ['0, left out of the address', { storeid: 0 }, null],
+    ['empty, left out of the address', { storeid: '' }, null],
+    ['absent', {}, null],
+    ['5', { storeid: 5 }, '5'],
+  ])('accepts a record whose store id is %s', async (_, store, storeid) => {
+    const { request } = createTestClient(app)
+    const reply = await request.getUrl({ cmd: 'echo', token: '', ...store })
+    expect(reply?.detail).toEqual({ form: 'signed', keyword: null, storeid })
+  })
+
+  it('signs numbers in plain decimal and no value as "null"', async () => {
+    const { request } = createTestClient(app)
+    const record = { cmd: 'echo', token: '', distance: 30000000, lat: 114.418955, keyword: null }
+    const reply = await request.getUrl(record, [
+      ['distance', 30000000],
+      ['lat', 114.418955],
+      ['keyword', null],
+    ])
+    expect(reply?.status).toBe(0)
+    // "null" stands for no value.
+    expect(reply?.detail).toMatchObject({ keyword: null })
+  })
+
+  it.each([
+    ['a value changed after signing', (url: string) => url.replace('keyword=abc', 'keyword=abd'), '签名错误'],
+    ['an item added after signing', (url: string) => `${url}&page=2`, '签名错误'],
+    ['a store id added after signing', (url: string) => `${url}&storeid=3`, '签名错误'],
+    [
+      'a timestamp changed after signing',
+      (url: string) => url.replace(/timestamp=\d+/, 'timestamp=1'),
+      '签名错误',
+    ],
+    ['another client id', (url: string) => url.replace('clientid=8001', 'clientid=9001'), '客户端编号错误'],
+  ])('refuses %s', async (_, rewrite, msg) => {
+    const { request } = createTestClient(app, { rewrite })
+    const reply = await request.getUrl({ cmd: 'echo', token: '', keyword: 'abc' }, [['keyword', 'abc']])
+    expect(reply).toEqual({ status: 1, msg })
+  })
+
+  it('refuses a signature made with another secret', async () => {
+    const { request } = createTestClient(app, { signSecret: 'ffffffffffffffffffffffffffffffff' })
+    expect(await request.getUrl({ cmd: 'echo', token: '' })).toEqual({ status: 1, msg: '签名错误' })
+  })
+})
+
+describe('malformed requests', () => {
+  it.each([
+    ['no command', '/cvnapiu/', '缺少命令参数cmd'],
+    ['no signature', head, '缺少签名参数sign'],
+    ['no token', '/cvnapiu/?cmd=echo&clientid=8001&timestamp=1&sign=AB', '缺少参数token'],
+    ['broken percent-encoding', `${head}&sign=AB&keyword=%E0%A4%A`, '请求参数编码错误'],
+    ['an encoded lone surrogate', `${head}&sign=AB&keyword=%ED%A0%80`, '请求参数编码错误'],
+    ['one name with two values', `${head}&sign=AB&keyword=a&keyword=b`, '参数keyword重复'],
+  ])('refuses %s with a JSON envelope', async (_, url, msg) => {
+    expect(await raw(url)).toEqual({ status: 1, msg })
+  })
+
+  it('refuses an unknown command', async () => {
+    const { request } = createTestClient(app)
+    expect(await request.getUrl({ cmd: 'nosuch', token: '' })).toEqual({
+      status: 1,
+      msg: '不支持的命令：nosuch',
+    })
+  })
+
+  it('answers a failing handler with an envelope, not its error', async () => {
+    const { request } = createTestClient(app)
+    const reply = await app.inject({ method: 'GET', url: '/cvnapiu/?cmd=broken' })
+    expect(reply.statusCode).toBe(200)
+    expect(await request.getUrl({ cmd: 'broken', token: '' })).toEqual({ status: 1, msg: '服务器内部错误' })
+  })
+})
+
+describe('the fixed form', () => {
+  const fixed = (over: Record<string, string> = {}, sign: string | [string, string] = 'sign') => {
+    const item = (name: string, value: string): [string, string] => [name, over[name] ?? value]
+    return [
+      item('cmd', 'echo'),
+      item('token', token),
+      item('clientid', '8001'),
+      item('timestamp', token),
+      sign,
+      item('keyword', 'a&b'),
+    ]
+  }
+
+  it('accepts the client token in place of a signature', async () => {
+    const { request } = createTestClient(app)
+    expect((await request.TestGet(fixed()))?.detail).toEqual({ form: 'fixed', keyword: 'a&b', storeid: null })
+  })
+
+  it.each([
+    ['another token', fixed({ token: '123456' }), '客户端令牌错误'],
+    ['another timestamp', fixed({ timestamp: '1767225600000' }), '客户端令牌错误'],
+    ['"sign=" with an equals sign', fixed({}, ['sign', '']), '签名错误'],
+    ['a command that takes only the signed form', fixed({ cmd: 'signedonly' }), '请求格式错误'],
+  ])('refuses %s', async (_, items, msg) => {
+    const { request } = createTestClient(app)
+    expect(await request.TestGet(items)).toEqual({ status: 1, msg })
+  })
+})
+
+describe('commands that need a signed-in user', () => {
+  let userId: number
+  let session: string
+  beforeEach(() => {
+    userId = repos.users.create({ phone: '13800138000', nickname: '测试用户' })
+    session = repos.users.openSession(userId)
+  })
+
+  it('knows the user by the session token of the signed form', async () => {
+    const { request } = createTestClient(app)
+    expect((await request.getUrl({ cmd: 'whoami', token: session }))?.detail).toEqual({ id: userId })
+    const named = await request.getUrl({ cmd: 'whoami', token: session, userid: userId }, [
+      ['userid', userId],
+    ])
+    expect(named?.detail).toEqual({ id: userId })
+  })
+
+  it('knows the user by `userid` in the fixed form', async () => {
+    const { request } = createTestClient(app)
+    const items: QueryItem[] = [
+      ['cmd', 'whoami'],
+      ['token', token],
+      ['clientid', 8001],
+      ['timestamp', token],
+      'sign',
+    ]
+    expect((await request.TestGet([...items, ['userid', userId]]))?.detail).toEqual({ id: userId })
+    expect(await request.TestGet([...items])).toEqual({ status: 1, msg: '请先登录' })
+    expect(await request.TestGet([...items, ['userid', 999]])).toEqual({ status: 1, msg: '用户不存在' })
+  })
+
+  it.each([
+    ['no token', () => '', undefined, '请先登录'],
+    ['an unknown token', () => 'f'.repeat(32), undefined, '登录已失效，请重新登录'],
+    ['another user id', () => session, 999, '用户信息不符，请重新登录'],
+    [
+      'an expired session',
+      () => {
+        db.prepare('UPDATE sessions SET expires_at = 0').run()
+        return session
+      },
+      undefined,
+      '登录已失效，请重新登录',
+    ],
+  ])('refuses %s', async (_, tokenOf, userid, msg) => {
+    const { request } = createTestClient(app)
+    const record = userid === undefined ? {} : { userid }
+    const suffix: [string, number][] = userid === undefined ? [] : [['userid', userid]]
+    expect(await request.getUrl({ cmd: 'whoami', token: tokenOf(), ...record }, suffix)).toEqual({
+      status: 1,
+      msg,
+    })
+  })
+})

@@ -1,0 +1,88 @@
+// Test helpers: a sandbox on a fresh in-memory database, and the client's real request layer
+// talking to it in-process, so both sides' signing and encoding are checked against each other.
+import { randomUUID } from 'node:crypto'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { createRequest } from '../src/common/lib/myRequest'
+import type { Http, Request } from '../src/platform/types'
+import { buildApp } from './app'
+import { openDatabase } from './db'
+import { createRepositories } from './db/repositories'
+import type { Settings } from './settings'
+
+export const testSettings: Settings = {
+  clientToken: '520131',
+  signSecret: '0f1e2d3c4b5a69788796a5b4c3d2e1f0',
+  geoKey: '9c8b7a6f5e4d3c2b1a0f9e8d7c6b5a49',
+}
+
+/** The host the test client asks for: replies must build their addresses from it. */
+export const testOrigin = 'http://sandbox.test:8080'
+
+export function createTestApp(o: { clientDir?: string } = {}) {
+  const db = openDatabase(':memory:')
+  // Created by the first upload only, so most tests leave nothing behind.
+  const uploadsDir = join(tmpdir(), `corvane-uploads-${randomUUID()}`)
+  const app = buildApp({ db, settings: testSettings, clientDir: o.clientDir, uploadsDir })
+  return { app, db, uploadsDir, repos: createRepositories(db) }
+}
+
+/** An HTTP transport that hands every request to the app in-process. */
+export function injectHttp(app: FastifyInstance, rewrite: (url: string) => string = (url) => url): Http {
+  return {
+    async get(url, { headers }) {
+      const reply = await app.inject({ method: 'GET', url: rewrite(url), headers })
+      return { status: reply.statusCode, body: reply.body }
+    },
+    async upload(url, { file, fileName, fields }) {
+      const form = new FormData()
+      for (const [name, value] of fields) form.append(name, value)
+      form.append('file', file, fileName)
+      // Let the platform write the multipart body and its boundary, as a browser does.
+      const encoded = new Response(form)
+      const reply = await app.inject({
+        method: 'POST',
+        url,
+        headers: { 'content-type': encoded.headers.get('content-type') ?? '' },
+        payload: Buffer.from(await encoded.arrayBuffer()),
+      })
+      return { status: reply.statusCode, body: reply.body }
+    },
+  }
+}
+
+export interface TestClient {
+  request: Request
+  toasts: string[]
+}
+
+/** The client's request layer over `injectHttp`, with a fixed clock. */
+export function createTestClient(
+  app: FastifyInstance,
+  o: { rewrite?: (url: string) => string; now?: number; signSecret?: string } = {},
+): TestClient {
+  const toasts: string[] = []
+  const request = createRequest({
+    settings: {
+      apiPath: '/cvnapiu/',
+      uploadUrl: `${testOrigin}/pub/fileapi.aspx`,
+      clientId: 8001,
+      signSecret: o.signSecret ?? testSettings.signSecret,
+      timeout: 60000,
+    },
+    http: injectHttp(app, o.rewrite),
+    ui: { toast: (text) => void toasts.push(text) },
+    log: () => {},
+    timers: { now: () => o.now ?? 1_767_225_600_123 },
+    dataUrl: () => testOrigin,
+    baseUrl: testOrigin,
+  })
+  return { request, toasts }
+}
+
+/** A tiny valid PNG (1 x 1, transparent). */
+export const pngBytes = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+)
