@@ -18,6 +18,7 @@ export default tseslint.config(
     rules: {
       // Component names follow the product's own vocabulary (titleBar, loading, price, divider).
       'vue/multi-word-component-names': 'off',
+      'vue/component-definition-name-casing': 'off',
       'vue/no-v-html': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },

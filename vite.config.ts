@@ -12,6 +12,8 @@ const screenGroups = ['pagesMain', 'pagesGoods', 'pagesCommon', 'pagesMy', 'page
 
 export default defineConfig({
   plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  // Every component is written with setup(): the Options API would only add weight.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     host: '127.0.0.1',

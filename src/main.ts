@@ -1,7 +1,6 @@
 // Start-up, in order: the state store, the two components every screen may place, then the
 // application with the store attached, opened at the address the browser shows (the home tab).
 import { createApp, reactive } from 'vue'
-import { Capacitor } from '@capacitor/core'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import TitleBar from './components/title-bar.vue'
@@ -16,6 +15,7 @@ import { bindScroll } from './frame/scroll'
 import { bindSwipeBack } from './frame/swipe-back'
 import { preloadAheadOf } from './frame/groups'
 import { createWebPlatform } from './platform/web'
+import { isNative } from './platform/web/native'
 import { createStores } from './store'
 import './styles/app.css'
 
@@ -45,7 +45,15 @@ const request = createRequest({
   dataUrl: () => stores.user.dataUrl,
   baseUrl: config.apiBase,
 })
-const context: AppContext = { request, stores, nav, ui: platform.ui, device: platform.device, timers, log: platform.log }
+const context: AppContext = {
+  request,
+  stores,
+  nav,
+  ui: platform.ui,
+  device: platform.device,
+  timers,
+  log: platform.log,
+}
 
 // Leaving the app: the native shell exits; a browser tab has nothing to exit to, so the app ends.
 platform.onQuit(() => (state.ended = true))
@@ -53,7 +61,7 @@ platform.onQuit(() => (state.ended = true))
 stack.open(initialUrl())
 // The browser's back button on a tab screen leaves the page; the native back key quits the app.
 const history = bindHistory(stack, {
-  onQuit: () => (Capacitor.isNativePlatform() ? platform.device.quit() : window.history.back()),
+  onQuit: () => (isNative ? platform.device.quit() : window.history.back()),
 })
 const scroll = bindScroll(stack)
 bindSwipeBack(window, { canGoBack: () => stack.state.stack.length > 1, back: () => stack.back(1) })

@@ -1,5 +1,5 @@
 // Opening a position in the system map, and the dialer.
-import { Capacitor } from '@capacitor/core'
+import { nativePlatform } from './native'
 import type { MapLocation } from '../types'
 
 /** The address that opens the position: a geo: URI on Android, Apple Maps on iOS, OpenStreetMap in a browser. */
@@ -13,7 +13,7 @@ export function mapUrl(system: string, { latitude, longitude, name, address }: M
 
 export function openLocation(location: MapLocation): void {
   // The real system, not the one a browser acts as: only a shell can hand a geo: URI to a map app.
-  const system = Capacitor.getPlatform()
+  const system = nativePlatform
   const url = mapUrl(system, location)
   // Inside a shell, an address of another scheme is handed to the system's app for it.
   if (system === 'android' || system === 'ios') window.location.href = url

@@ -1,8 +1,5 @@
 // Choosing pictures from the album or the camera through a file input, and previewing them.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { PickedPicture } from '../types'
-import { compressPicture } from './compress'
 
 /** The files the user picks; an empty list when the chooser is closed without a choice. */
 function pickFiles(count: number, camera: boolean): Promise<File[]> {
@@ -35,6 +32,9 @@ export async function choosePictures(options: {
 }): Promise<PickedPicture[]> {
   const cameraOnly = options.sourceType?.length === 1 && options.sourceType[0] === 'camera'
   const files = await pickFiles(Math.max(1, options.count), cameraOnly)
+  if (files.length === 0) return []
+  // Loaded once a picture was chosen: the chooser itself must open within the tap.
+  const { compressPicture } = await import('./compress')
   return Promise.all(
     files.map(async (file) => {
       const { blob, name } = await compressPicture(file)
@@ -45,5 +45,9 @@ export async function choosePictures(options: {
 
 export function previewPictures(urls: string[], current = 0): void {
   if (urls.length === 0) return
-  showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1) })
+  // The preview is loaded on first use, with its style.
+  void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
+    ([{ showImagePreview }]) =>
+      showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1) }),
+  )
 }

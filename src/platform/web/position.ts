@@ -1,18 +1,36 @@
-// The phone's position in WGS84 through the Geolocation plugin (navigator.geolocation in a browser).
-import { Geolocation } from '@capacitor/geolocation'
+// The phone's position in WGS84: the shell's Geolocation plugin, or the browser's own geolocation.
 import type { Position } from '../types'
+import { isNative } from './native'
 
 const positionTimeout = 10000
+
+function browserPosition(): Promise<Position | null> {
+  return new Promise((resolve) => {
+    if (!('geolocation' in navigator)) return resolve(null)
+    navigator.geolocation.getCurrentPosition(
+      ({ coords }) => resolve({ longitude: coords.longitude, latitude: coords.latitude }),
+      () => resolve(null),
+      { enableHighAccuracy: false, timeout: positionTimeout },
+    )
+  })
+}
+
+async function shellPosition(): Promise<Position | null> {
+  const { Geolocation } = await import('@capacitor/geolocation')
+  const { coords } = await Geolocation.getCurrentPosition({
+    enableHighAccuracy: false,
+    timeout: positionTimeout,
+  })
+  return { longitude: coords.longitude, latitude: coords.latitude }
+}
 
 /** The position, or null when it is refused, unavailable or not known within ten seconds. */
 export async function getPosition(): Promise<Position | null> {
   let timer: ReturnType<typeof setTimeout> | undefined
-  // The plugin's own time-out starts only once the user has answered the permission prompt;
+  // A time-out of the platform starts only once the user has answered the permission prompt;
   // this one also ends a prompt left unanswered.
   const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), positionTimeout)))
-  const located = Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: positionTimeout })
-    .then(({ coords }): Position => ({ longitude: coords.longitude, latitude: coords.latitude }))
-    .catch(() => null)
+  const located = (isNative ? shellPosition() : browserPosition()).catch(() => null)
   try {
     return await Promise.race([located, late])
   } finally {

@@ -1,27 +1,38 @@
-// The small key-value store, on Capacitor Preferences: native storage in the shells, localStorage
-// (under the plugin's own prefix) in a browser.
-import { Preferences } from '@capacitor/preferences'
+// The small key-value store: the shell's Preferences plugin inside a native shell; in a browser,
+// localStorage under the same prefix the plugin's own web version uses, so both read one store.
 import type { KeyValueStore } from '../types'
+import { isNative } from './native'
+
+const prefix = 'CapacitorStorage.'
+
+function browserStorage(): KeyValueStore {
+  const own = () => Object.keys(localStorage).filter((key) => key.startsWith(prefix))
+  return {
+    get: async (key) => localStorage.getItem(prefix + key),
+    set: async (key, value) => localStorage.setItem(prefix + key, value),
+    remove: async (key) => localStorage.removeItem(prefix + key),
+    // Every key of this store; other pages' keys on the same origin stay.
+    clear: async () => own().forEach((key) => localStorage.removeItem(key)),
+  }
+}
+
+function shellStorage(): KeyValueStore {
+  const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences)
+  return {
+    get: async (key) => (await (await preferences()).get({ key })).value,
+    set: async (key, value) => (await preferences()).set({ key, value }),
+    remove: async (key) => (await preferences()).remove({ key }),
+    clear: async () => (await preferences()).clear(),
+  }
+}
 
 export function createStorage(): KeyValueStore {
-  // A browser that refuses storage (private mode, quota) reads as an empty store; the screens
-  // have no failure path for it.
+  const store = isNative ? shellStorage() : browserStorage()
+  // A store that refuses (private mode, quota) reads as empty; the screens have no failure path for it.
   return {
-    async get(key) {
-      try {
-        return (await Preferences.get({ key })).value
-      } catch {
-        return null
-      }
-    },
-    async set(key, value) {
-      await Preferences.set({ key, value }).catch(() => undefined)
-    },
-    async remove(key) {
-      await Preferences.remove({ key }).catch(() => undefined)
-    },
-    async clear() {
-      await Preferences.clear().catch(() => undefined)
-    },
+    get: (key) => store.get(key).catch(() => null),
+    set: (key, value) => store.set(key, value).catch(() => undefined),
+    remove: (key) => store.remove(key).catch(() => undefined),
+    clear: () => store.clear().catch(() => undefined),
   }
 }

@@ -1,9 +1,10 @@
 // System information and quitting. Inside a native shell the shell answers; in a plain browser
 // the app can act as Android or iOS (a build setting, or `?os=android` in the address), so the
 // behaviour those systems have can be seen and tested in a browser.
-import { App } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
 import type { SystemInfo, SystemName } from '../types'
+import { isNative, nativePlatform } from './native'
+
+const shellApp = () => import('@capacitor/app').then((m) => m.App)
 
 const systemNames: readonly SystemName[] = ['android', 'ios', 'web']
 export const rememberedKey = 'corvane.os'
@@ -77,10 +78,8 @@ export interface System {
 
 /** Reads the system name once, at start, before the frame rewrites the address. */
 export function createSystem(setting: string): System {
-  const native = Capacitor.isNativePlatform()
-  const platform: SystemName = native
-    ? (asSystemName(Capacitor.getPlatform()) ?? 'web')
-    : browserSystemName(setting)
+  const native = isNative
+  const platform: SystemName = native ? (asSystemName(nativePlatform) ?? 'web') : browserSystemName(setting)
   const quitHandlers = new Set<() => void>()
   let statusBarHeight: number | undefined
 
@@ -95,7 +94,9 @@ export function createSystem(setting: string): System {
     },
     quit() {
       if (native) {
-        App.exitApp().catch(ended)
+        shellApp()
+          .then((app) => app.exitApp())
+          .catch(ended)
         return
       }
       // A tab the user opened cannot be closed by the page; the frame then shows the app as ended.
@@ -108,7 +109,7 @@ export function createSystem(setting: string): System {
     },
     onBackButton(handler) {
       if (!native) return () => undefined
-      const listening = App.addListener('backButton', () => handler())
+      const listening = shellApp().then((app) => app.addListener('backButton', () => handler()))
       return () => void listening.then((listener) => listener.remove())
     },
   }

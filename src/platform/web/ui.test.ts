@@ -28,7 +28,11 @@ beforeEach(() => {
   vant.dialogs.length = 0
 })
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+// The function APIs load on first use: let that import and the calls behind it settle.
+const settle = async () => {
+  await vi.dynamicImportSettled()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+}
 
 describe('web ui', () => {
   it('answers true on confirm and false on cancel, one dialog at a time', async () => {
@@ -66,19 +70,22 @@ describe('web ui', () => {
     })
   })
 
-  it('keeps the loading indicator until it is hidden, and hiding it spares a later toast', () => {
+  it('keeps the loading indicator until it is hidden, and hiding it spares a later toast', async () => {
     const ui = createUi()
     ui.showLoading('处理中...')
+    await settle()
     expect(vant.showLoadingToast).toHaveBeenCalledWith({
       message: '处理中...',
       forbidClick: true,
       duration: 0,
     })
     ui.hideLoading()
+    await settle()
     expect(vant.closeToast).toHaveBeenCalledTimes(1)
     ui.showLoading('登录中...')
     ui.toast('密码错误')
     ui.hideLoading()
+    await settle()
     expect(vant.closeToast).toHaveBeenCalledTimes(1)
     expect(vant.showToast).toHaveBeenCalledWith('密码错误')
   })

@@ -1,8 +1,10 @@
 // Toasts, the loading indicator and modal dialogs, drawn by Vant's function APIs.
-import { closeToast, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { ModalOptions, Ui } from '../types'
+
+type Feedback = typeof import('./vant-feedback')
+let feedback: Promise<Feedback> | null = null
+/** Loaded on first use; every call goes through the one promise, so calls keep their order. */
+const vant = () => (feedback ??= import('./vant-feedback'))
 
 export function createUi(): Ui {
   // Vant keeps one toast: a plain toast replaces the loading one, and hiding the loading
@@ -13,6 +15,7 @@ export function createUi(): Ui {
   let modalQueue: Promise<unknown> = Promise.resolve()
 
   async function ask(options: ModalOptions): Promise<boolean> {
+    const { showDialog } = await vant()
     try {
       await showDialog({
         title: options.title,
@@ -33,20 +36,22 @@ export function createUi(): Ui {
   return {
     toast(text) {
       loadingShown = false
-      showToast(text)
+      void vant().then(({ showToast }) => showToast(text))
     },
     successToast(text) {
       loadingShown = false
-      showSuccessToast(text)
+      void vant().then(({ showSuccessToast }) => showSuccessToast(text))
     },
     showLoading(text = '') {
       loadingShown = true
-      showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+      void vant().then(({ showLoadingToast }) =>
+        showLoadingToast({ message: text, forbidClick: true, duration: 0 }),
+      )
     },
     hideLoading() {
       if (!loadingShown) return
       loadingShown = false
-      closeToast()
+      void vant().then(({ closeToast }) => closeToast())
     },
     modal(options) {
       const answer = modalQueue.then(() => ask(options))

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config'
+
+// Browser journeys: the built client against the sandbox, in the system's Chromium.
+export default defineConfig({
+  test: {
+    name: 'e2e',
+    environment: 'node',
+    include: ['e2e/**/*.e2e.ts'],
+    testTimeout: 30000,
+    hookTimeout: 60000,
+    fileParallelism: true,
+    maxWorkers: 3,
+  },
+})
