@@ -13,7 +13,11 @@ const screenGroups = ['pagesMain', 'pagesGoods', 'pagesCommon', 'pagesMy', 'page
 export default defineConfig({
   plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
   // Every component is written with setup(): the Options API would only add weight.
-  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     host: '127.0.0.1',
@@ -30,6 +34,9 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
+          // A group takes only its own modules: shared code stays shared, so the entry never
+          // preloads a screen group for a helper that one of its screens also uses.
+          includeDependenciesRecursively: false,
           groups: [
             // The runtime first, or a screen group swallows it.
             { name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]/, priority: 100 },

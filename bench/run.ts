@@ -25,7 +25,8 @@ function kb(bytes: number) {
 
 function table(rows: Chunk[], title: string) {
   console.log(`\n${title}`)
-  for (const r of rows) console.log(`  ${r.file.padEnd(44)} ${kb(r.raw).padStart(10)} ${kb(r.gzip).padStart(10)} gzip`)
+  for (const r of rows)
+    console.log(`  ${r.file.padEnd(44)} ${kb(r.raw).padStart(10)} ${kb(r.gzip).padStart(10)} gzip`)
   const raw = rows.reduce((s, r) => s + r.raw, 0)
   const gzip = rows.reduce((s, r) => s + r.gzip, 0)
   console.log(`  ${'total'.padEnd(44)} ${kb(raw).padStart(10)} ${kb(gzip).padStart(10)} gzip`)
@@ -78,10 +79,15 @@ async function main() {
     }
     await browser.close()
 
-    const js = table(loaded.filter((f) => f.endsWith('.js')).map(measure), 'Home route, scripts loaded before the first hot-goods card (raw, gzip):')
+    const js = table(
+      loaded.filter((f) => f.endsWith('.js')).map(measure),
+      'Home route, scripts loaded before the first hot-goods card (raw, gzip):',
+    )
     const css = table(loaded.filter((f) => f.endsWith('.css')).map(measure), 'Home route, style sheets:')
     console.log(`\nFirst-load JS ${kb(js)} gzip, CSS ${kb(css)} gzip`)
-    console.log(`First hot-goods card visible, 4x CPU throttling, 375x667: median ${median(timings)} ms of ${runs} (${timings.join(', ')} ms)`)
+    console.log(
+      `First hot-goods card visible, 4x CPU throttling, 375x667: median ${median(timings)} ms of ${runs} (${timings.join(', ')} ms)`,
+    )
 
     await lighthouseRun(sandbox.url, executablePath)
   } finally {
@@ -94,7 +100,12 @@ async function lighthouseRun(url: string, chromePath: string) {
   const { launch } = await import('chrome-launcher')
   const chrome = await launch({ chromePath, chromeFlags: ['--headless=new', ...chromiumArgs()] })
   try {
-    const result = await lighthouse(`${url}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+    const result = await lighthouse(`${url}/`, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    })
     const lhr = result?.lhr
     if (!lhr) throw new Error('Lighthouse gave no result')
     const audit = (id: string) => lhr.audits[id]?.displayValue ?? String(lhr.audits[id]?.numericValue ?? '')

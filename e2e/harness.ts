@@ -1,7 +1,13 @@
 // What every journey file uses: its own sandbox (fresh database) and Chromium, and a phone-sized
 // touch page in Simplified Chinese for each journey.
 import { afterAll, afterEach, beforeAll } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core'
 import { chromiumArgs, findChromium } from './chromium'
 import { startSandbox, type Sandbox } from './sandbox'
 
@@ -53,7 +59,10 @@ export function useJourneys() {
         hasTouch: true,
         locale: 'zh-CN',
         ...(position
-          ? { geolocation: { longitude: position.longitude, latitude: position.latitude }, permissions: ['geolocation'] }
+          ? {
+              geolocation: { longitude: position.longitude, latitude: position.latitude },
+              permissions: ['geolocation'],
+            }
           : {}),
         ...options.context,
       })

@@ -30,7 +30,7 @@ describe('home', () => {
     await homeShown(page, '光谷服务中心')
     const footer = page.locator('.home-footer')
     for (let i = 0; i < 10 && (await footer.textContent()) !== '已经没有更多数据了'; i++) {
-      await page.mouse.wheel(0, 4000)
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
       await page.waitForTimeout(300)
     }
     expect(await footer.textContent()).toBe('已经没有更多数据了')
@@ -81,8 +81,8 @@ describe('home', () => {
 
     await page.locator('.home-header__store').tap()
     await page.getByText('Corvane门店').waitFor()
-    await page.locator('.store-bar').tap()
-    await page.locator('.store-list').getByText('关山服务站').tap()
+    await page.locator('.store-map__bar').tap()
+    await page.locator('.store-map__list').getByText('关山服务站').tap()
     await homeShown(page, '关山服务站')
     expect(new URL(page.url()).pathname).toBe('/pages/index/index')
     await page.waitForFunction(
@@ -91,8 +91,8 @@ describe('home', () => {
     )
 
     await page.locator('.home-header__store').tap()
-    await page.locator('.store-bar').tap()
-    await page.locator('.store-list').getByText('花山服务站').tap()
+    await page.locator('.store-map__bar').tap()
+    await page.locator('.store-map__list').getByText('花山服务站').tap()
     await page.getByText('当前的门店不是离您最近的门店').waitFor()
     await page.getByRole('button', { name: '确定切换' }).tap()
     await homeShown(page, '花山服务站')

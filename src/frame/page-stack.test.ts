@@ -41,9 +41,17 @@ describe('page stack', () => {
     ['push adds a screen', (s: R) => s.push(map), [home, map]],
     ['replace swaps the top', (s: R) => (s.push(map), s.replace(article)), [home, article]],
     ['back closes one screen', (s: R) => (s.push(map), s.push(store), s.back()), [home, map]],
-    ['back(n) closes n screens', (s: R) => (s.push(map), s.push(store), s.push(article), s.back(2)), [home, map]],
+    [
+      'back(n) closes n screens',
+      (s: R) => (s.push(map), s.push(store), s.push(article), s.back(2)),
+      [home, map],
+    ],
     ['back never closes the last screen', (s: R) => (s.push(map), s.back(5)), [home]],
-    ['switchTab closes every screen above the frame', (s: R) => (s.push(map), s.push(store), s.switchTab(order)), [order]],
+    [
+      'switchTab closes every screen above the frame',
+      (s: R) => (s.push(map), s.push(store), s.switchTab(order)),
+      [order],
+    ],
     ['push of a tab route switches to it', (s: R) => (s.push(map), s.push(order)), [order]],
     ['relaunch at a screen leaves it alone', (s: R) => (s.push(map), s.relaunch(store)), [store]],
     ['an unknown route changes nothing', (s: R) => s.push('/pagesMain/nowhere/nowhere'), [home]],
@@ -104,7 +112,14 @@ describe('page stack', () => {
     run((s) => s.switchTab(home))
     expect(stack.top()).toBe(first)
     expect(steps.filter((s) => s === 'index:load{}')).toHaveLength(1)
-    expect(steps.slice(3)).toEqual(['index:hide', 'order:load{}', 'order:show', 'order:ready', 'order:hide', 'index:show'])
+    expect(steps.slice(3)).toEqual([
+      'index:hide',
+      'order:load{}',
+      'order:show',
+      'order:ready',
+      'order:hide',
+      'index:show',
+    ])
     expect(steps).not.toContain('index:unload')
   })
 

@@ -42,7 +42,17 @@ function createEntry(url: string): PageEntry | null {
   const { route, query } = parseUrl(url)
   const def = findRoute(route)
   if (!def) return null
-  return { id: nextId++, route, query, def, hooks: null, scrollTop: 0, shown: false, ready: false, refreshing: false }
+  return {
+    id: nextId++,
+    route,
+    query,
+    def,
+    hooks: null,
+    scrollTop: 0,
+    shown: false,
+    ready: false,
+    refreshing: false,
+  }
 }
 
 export function createPageStack(events: StackEvents = {}) {

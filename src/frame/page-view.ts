@@ -9,13 +9,20 @@ const views = new Map<number, Component>()
 
 // Only the order tab refreshes by pulling, so the control stays out of the first load.
 const PullRefresh = defineAsyncComponent(async () => {
-  const [{ PullRefresh }] = await Promise.all([import('vant/es/pull-refresh'), import('vant/es/pull-refresh/style')])
+  const [{ PullRefresh }] = await Promise.all([
+    import('vant/es/pull-refresh'),
+    import('vant/es/pull-refresh/style'),
+  ])
   return PullRefresh as Component
 })
 
 export const pageName = (entry: PageEntry) => `page-${entry.id}`
 
-export function pageView(entry: PageEntry, stack: PageStack, onRendered: (entry: PageEntry) => void): Component {
+export function pageView(
+  entry: PageEntry,
+  stack: PageStack,
+  onRendered: (entry: PageEntry) => void,
+): Component {
   let view = views.get(entry.id)
   if (view) return view
   const screen = entry.def.load ? defineAsyncComponent(entry.def.load) : null

@@ -49,8 +49,17 @@ function route(path: string, name: string, load?: RouteDef['load'], options: Opt
 const tab: Options = { tab: true, quitOnBack: true }
 
 export const routes: RouteDef[] = [
-  route('/pages/index/index', '首页', () => import('@/pages/index/index.vue'), { ...tab, scrollBar: false, bounce: 'default' }),
-  route('/pages/order/order', '订单', undefined, { ...tab, pullDownRefresh: true, scrollBar: false, bounce: 'default' }),
+  route('/pages/index/index', '首页', () => import('@/pages/index/index.vue'), {
+    ...tab,
+    scrollBar: false,
+    bounce: 'default',
+  }),
+  route('/pages/order/order', '订单', undefined, {
+    ...tab,
+    pullDownRefresh: true,
+    scrollBar: false,
+    bounce: 'default',
+  }),
   route('/pages/my/my', '我的', undefined, tab),
   route('/pagesMy/about-us/about-us', '关于我们'),
   route('/pagesMy/coupon/coupon', '我的优惠券'),

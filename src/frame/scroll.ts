@@ -6,21 +6,26 @@ import type { PageStack } from './page-stack'
 export const reachBottomDistance = 50
 
 export function bindScroll(stack: PageStack) {
-  let atBottom = false
+  /** The document height at which the bottom was last reported; -1 when away from the bottom. */
+  let reportedAt = -1
   const onScroll = () => {
     const hooks = stack.top()?.hooks
     const y = window.scrollY
     hooks?.onPageScroll?.(y)
-    const bottom = window.innerHeight + y >= document.documentElement.scrollHeight - reachBottomDistance
-    // Once per arrival at the bottom, as a user scrolls down to it.
-    if (bottom && !atBottom) hooks?.onReachBottom?.()
-    atBottom = bottom
+    const height = document.documentElement.scrollHeight
+    const bottom = window.innerHeight + y >= height - reachBottomDistance
+    // Once per arrival at the bottom; a list that grew since then has a new bottom to arrive at,
+    // even when one fling lands there without a scroll event in between.
+    if (bottom && height !== reportedAt) {
+      reportedAt = height
+      hooks?.onReachBottom?.()
+    } else if (!bottom) reportedAt = -1
   }
   window.addEventListener('scroll', onScroll, { passive: true })
   return {
     /** A new top screen starts with its own position. */
     reset() {
-      atBottom = false
+      reportedAt = -1
     },
   }
 }

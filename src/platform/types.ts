@@ -163,7 +163,10 @@ export type SuffixPairs = [string, string | number | null | undefined][]
 export type QueryItem = [string, string | number | null | undefined] | string
 
 export interface Request {
-  getUrl<D = unknown, R = unknown>(record: ParamRecord, suffix?: SuffixPairs): Promise<ReplyEnvelope<D, R> | undefined>
+  getUrl<D = unknown, R = unknown>(
+    record: ParamRecord,
+    suffix?: SuffixPairs,
+  ): Promise<ReplyEnvelope<D, R> | undefined>
   TestGet<D = unknown, R = unknown>(items: QueryItem[]): Promise<ReplyEnvelope<D, R> | undefined>
   TestPay<D = unknown, R = unknown>(items: QueryItem[]): Promise<ReplyEnvelope<D, R> | undefined>
   /** The reply body as text, or undefined after a transport failure. */

@@ -10,7 +10,8 @@ export function encodeValue(value: string): string {
   let out = ''
   for (const byte of utf8.encode(value)) {
     const char = String.fromCharCode(byte)
-    out += byte < 0x80 && unreserved.test(char) ? char : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`
+    out +=
+      byte < 0x80 && unreserved.test(char) ? char : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`
   }
   return out
 }

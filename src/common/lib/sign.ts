@@ -23,7 +23,9 @@ export function paramsStrSort(record: ParamRecord): string {
 /** MD5 over the UTF-8 bytes of text; a lone surrogate is read as U+FFFD rather than throwing. */
 export function md5Hex(text: string): string {
   const bytes = utf8.encode(text)
-  return SparkMD5.ArrayBuffer.hash(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer)
+  return SparkMD5.ArrayBuffer.hash(
+    bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+  )
 }
 
 /** The `sign` value: 32 upper-case hexadecimal digits. */

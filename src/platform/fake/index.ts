@@ -99,7 +99,8 @@ export function createFakeApp(options: FakeOptions = {}) {
   const previews: { urls: string[]; current?: number }[] = []
   let loading = false
   let quitCount = 0
-  let position: Position | null = options.position === undefined ? { longitude: 114.3, latitude: 30.6 } : options.position
+  let position: Position | null =
+    options.position === undefined ? { longitude: 114.3, latitude: 30.6 } : options.position
   let pickedPictures: PickedPicture[] = []
   let paymentResult: PaymentResult = { ok: false, errMsg: 'requestPayment:fail provider missing' }
   let signInResult: SignInResult = { ok: false, errMsg: 'login:fail provider missing' }
@@ -138,7 +139,14 @@ export function createFakeApp(options: FakeOptions = {}) {
     },
     upload(url, { fields, fileName }) {
       const query = Object.fromEntries(fields)
-      return answer({ url, cmd: query.cmd ?? '', params: fields, query, bare: [], upload: { fields, fileName } })
+      return answer({
+        url,
+        cmd: query.cmd ?? '',
+        params: fields,
+        query,
+        bare: [],
+        upload: { fields, fileName },
+      })
     },
   }
 
@@ -200,7 +208,10 @@ export function createFakeApp(options: FakeOptions = {}) {
       clear: async () => storage.clear(),
     },
     getPosition: async () => position,
-    systemInfo: () => ({ statusBarHeight: options.statusBarHeight ?? 20, platform: options.platform ?? 'web' }),
+    systemInfo: () => ({
+      statusBarHeight: options.statusBarHeight ?? 20,
+      platform: options.platform ?? 'web',
+    }),
     quit: () => void quitCount++,
     openLocation: (location) => void openedLocations.push(location),
     dial: (phone) => void dialled.push(phone),
