@@ -109,6 +109,25 @@ describe('home', () => {
     expect(await page.getByText('加载中...').count()).toBe(0)
   })
 
+  it('draws an article whose markup tries to run code without running any of it', async () => {
+    const page = await journeys.phone('/')
+    const contents = [
+      '<p>正文</p><script>window.pwned = 1</script>',
+      '<img src="x.png" onerror="window.pwned = 2">',
+      '<a id="bad" href="javascript:window.pwned = 3">点我</a>',
+      '<svg onload="window.pwned = 4"></svg><iframe srcdoc="<script>parent.pwned = 5</script>"></iframe>',
+    ].join('')
+    await page.route(/cmd=getinfobyid/, (route) =>
+      route.fulfill({ json: { status: 0, msg: '', detail: { titles: '测试文章', contents } } }),
+    )
+    await page.goto(journeys.url + '/pagesMain/article/article?itemId=99')
+    await page.getByText('正文').waitFor()
+    await page.getByText('点我').tap()
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined()
+    expect(await page.locator('.rich-text script, .rich-text iframe, .rich-text svg').count()).toBe(0)
+  })
+
   it('shows a store screen with its details and team', async () => {
     const page = await journeys.phone('/pagesCommon/store/store?storeId=2')
     await page.getByText('Corvane - 关山服务站').waitFor()

@@ -1,31 +1,10 @@
+// @vitest-environment jsdom
+// A browser-faithful DOM: happy-dom misreports node names to the sanitizer, which would make these
+// tests pass or fail for the wrong reasons.
 import { mount } from '@vue/test-utils'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import RichText from '@/components/rich-text.vue'
 import { filterStyle, sanitizeHtml } from './sanitize'
-
-// happy-dom's Node.prototype.nodeName getter answers "" for every node (its issue 2182), and the
-// sanitizer reads names through that getter as it may in a browser, so under happy-dom it would drop
-// allowed elements and keep forbidden ones. Until it is fixed the getter answers as in a browser:
-// through the node's own class. Its node iterator also loses its place when the node it stands on
-// is removed, skipping what follows, so each hostile input below stands alone; the same inputs
-// strung together are neutralised in Chromium.
-const nodeName = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')!
-beforeAll(() => {
-  Object.defineProperty(Node.prototype, 'nodeName', {
-    configurable: true,
-    get(this: Node) {
-      for (let proto = Object.getPrototypeOf(this); proto && proto !== Node.prototype;) {
-        const own = Object.getOwnPropertyDescriptor(proto, 'nodeName')
-        if (own?.get) return own.get.call(this)
-        proto = Object.getPrototypeOf(proto)
-      }
-      return ''
-    },
-  })
-})
-afterAll(() => {
-  Object.defineProperty(Node.prototype, 'nodeName', nodeName)
-})
 
 /** The sanitized markup as a live fragment, to ask what survived. */
 function parse(html: string): HTMLElement {
@@ -41,50 +20,55 @@ function attributes(root: HTMLElement): string[] {
   )
 }
 
+const hostile = [
+  { name: 'a script element', html: '<p>a</p><script>alert(1)</script>' },
+  { name: 'an img with onerror', html: '<img src="x.png" onerror="alert(1)">' },
+  { name: 'a link to javascript:', html: '<a href="javascript:alert(1)">go</a>' },
+  {
+    name: 'a link to javascript: hidden by a tab and case',
+    html: '<a href="JaVa\tScRiPt:alert(1)">go</a>',
+  },
+  { name: 'a link to a data: document', html: '<a href="data:text/html,<script>alert(1)</script>">go</a>' },
+  { name: 'an svg with onload', html: '<svg onload="alert(1)"><circle r="4"/></svg>' },
+  { name: 'an iframe', html: '<iframe srcdoc="<script>alert(1)</script>"></iframe>' },
+  { name: 'a form', html: '<p>a</p><form action="https://evil.test/" method="post"></form>' },
+  { name: 'an input with onfocus', html: '<input name="p" autofocus onfocus="alert(1)">' },
+  { name: 'an object', html: '<object data="x.swf"></object>' },
+  { name: 'an embed', html: '<embed src="x.swf">' },
+  { name: 'a style element', html: '<style>body{display:none}</style><p>a</p>' },
+  { name: 'a style with expression()', html: '<p style="width: expression(alert(1))">a</p>' },
+  {
+    name: 'a style with url(javascript:)',
+    html: '<p style="color: red; background-image: url(javascript:alert(1))">a</p>',
+  },
+  {
+    name: 'a style with a url() in an allowed property',
+    html: '<p style="color: url(https://evil.test/t.png)">a</p>',
+  },
+  { name: 'a style with a css escape', html: '<p style="color: \\75 rl(x)">a</p>' },
+  { name: 'a video with a javascript: source', html: '<video src="javascript:alert(1)"></video>' },
+  {
+    name: 'a media source with a data: address',
+    html: '<audio><source src="data:audio/wav;base64,AAAA"></audio>',
+  },
+  { name: 'an img with an svg data address', html: '<img src="data:image/svg+xml,<svg onload=alert(1)>">' },
+  {
+    name: 'a mutation-XSS noscript trick',
+    html: '<noscript><p title="</noscript><img src=x onerror=alert(1)>">',
+  },
+]
+
+function expectHarmless(root: HTMLElement) {
+  expect(root.querySelector('script, svg, iframe, form, input, object, embed, style, noscript')).toBeNull()
+  const left = attributes(root).join(' ')
+  expect(left).not.toMatch(/\bon\w+=|javascript:|expression|url\(|data:(?!image\/(png|jpe?g|gif|webp);)|\\/i)
+}
+
 describe('sanitizeHtml', () => {
-  it.each([
-    { name: 'a script element', html: '<p>a</p><script>alert(1)</script>' },
-    { name: 'an img with onerror', html: '<img src="x.png" onerror="alert(1)">' },
-    { name: 'a link to javascript:', html: '<a href="javascript:alert(1)">go</a>' },
-    {
-      name: 'a link to javascript: hidden by a tab and case',
-      html: '<a href="JaVa\tScRiPt:alert(1)">go</a>',
-    },
-    { name: 'a link to a data: document', html: '<a href="data:text/html,<script>alert(1)</script>">go</a>' },
-    { name: 'an svg with onload', html: '<svg onload="alert(1)"><circle r="4"/></svg>' },
-    { name: 'an iframe', html: '<iframe srcdoc="<script>alert(1)</script>"></iframe>' },
-    { name: 'a form', html: '<p>a</p><form action="https://evil.test/" method="post"></form>' },
-    { name: 'an input with onfocus', html: '<input name="p" autofocus onfocus="alert(1)">' },
-    { name: 'an object', html: '<object data="x.swf"></object>' },
-    { name: 'an embed', html: '<embed src="x.swf">' },
-    { name: 'a style element', html: '<style>body{display:none}</style><p>a</p>' },
-    { name: 'a style with expression()', html: '<p style="width: expression(alert(1))">a</p>' },
-    {
-      name: 'a style with url(javascript:)',
-      html: '<p style="color: red; background-image: url(javascript:alert(1))">a</p>',
-    },
-    {
-      name: 'a style with a url() in an allowed property',
-      html: '<p style="color: url(https://evil.test/t.png)">a</p>',
-    },
-    { name: 'a style with a css escape', html: '<p style="color: \\75 rl(x)">a</p>' },
-    { name: 'a video with a javascript: source', html: '<video src="javascript:alert(1)"></video>' },
-    {
-      name: 'a media source with a data: address',
-      html: '<audio><source src="data:audio/wav;base64,AAAA"></audio>',
-    },
-    { name: 'an img with an svg data address', html: '<img src="data:image/svg+xml,<svg onload=alert(1)>">' },
-    {
-      name: 'a mutation-XSS noscript trick',
-      html: '<noscript><p title="</noscript><img src=x onerror=alert(1)>">',
-    },
-  ])('neutralises $name', ({ html }) => {
-    const root = parse(html)
-    expect(root.querySelector('script, svg, iframe, form, input, object, embed, style, noscript')).toBeNull()
-    const left = attributes(root).join(' ')
-    expect(left).not.toMatch(
-      /\bon\w+=|javascript:|expression|url\(|data:(?!image\/(png|jpe?g|gif|webp);)|\\/i,
-    )
+  it.each(hostile)('neutralises $name', ({ html }) => expectHarmless(parse(html)))
+
+  it('neutralises every one of them strung together in one article', () => {
+    expectHarmless(parse(hostile.map((h) => h.html).join('<p>between</p>')))
   })
 
   it('keeps the article subset with its text, pictures and players', () => {
