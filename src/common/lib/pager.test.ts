@@ -32,7 +32,7 @@ describe('loading a page', () => {
     { case: 'an empty page', body: { status: 0, response: [] }, text: footerText.end, page: 1, ok: true },
     { case: 'a page without rows', body: { status: 0 }, text: footerText.end, page: 1, ok: true },
     { case: 'a refusal', body: { status: 2, msg: 'no' }, text: footerText.end, page: 1, ok: false },
-    { case: 'a transport failure', body: undefined, text: footerText.loading, page: 1, ok: false },
+    { case: 'a transport failure', body: undefined, text: footerText.more, page: 1, ok: false },
   ])('after $case the footer reads $text and the next page is $page', async ({ body, text, page, ok }) => {
     const { state, pager } = pagerOf(footerText.loading)
     const result = await pager.load(reply(body))

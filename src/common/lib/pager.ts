@@ -28,7 +28,7 @@ export type PageResult<Row> =
   | { ok: true; rows: Row[] }
   /** `status` other than 0: the list has ended. */
   | { ok: false; refused: true; reply: ReplyEnvelope<unknown, Row> }
-  /** Transport failure, or a reply to a list that has been restarted since: nothing changed. */
+  /** Transport failure (the same page is offered again), or a reply to a list restarted since. */
   | { ok: false; refused: false }
 
 export type FetchPage<Row> = (
@@ -70,8 +70,12 @@ export function createPager(state: PagerState) {
       const reply = await fetch(state.currentPage, state.limitPage)
       if (asked !== generation) return { ok: false, refused: false }
       pending = false
-      // Transport failure: the request layer has told the user; page and footer stay as they were.
-      if (!reply) return { ok: false, refused: false }
+      // Transport failure: the request layer has told the user and the page counter stays. A footer
+      // left at "加载中..." would never let the list load again, so it offers the same page anew.
+      if (!reply) {
+        if (state.loadText === footerText.loading) state.loadText = footerText.more
+        return { ok: false, refused: false }
+      }
       if (reply.status !== 0) {
         state.loadText = footerText.end
         return { ok: false, refused: true, reply }

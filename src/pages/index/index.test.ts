@@ -290,13 +290,20 @@ describe('hot goods', () => {
     expect(screen.state.hotList).toHaveLength(8)
   })
 
-  it('leaves the page and the footer as they were when a later page fails in transport', async () => {
+  it('offers the same later page again after it failed in transport, instead of loading for ever', async () => {
     const { fake, vm, state } = await started()
     fake.reply('findrecommendgoods', 'fail')
     vm.onReachBottom()
     await fake.flush()
-    expect(state).toMatchObject({ loadText: loading, currentPage: 2 })
+    expect(state).toMatchObject({ loadText: more, currentPage: 2 })
     expect(state.hotList).toHaveLength(8)
+
+    fake.reply('findrecommendgoods', hotPages(8, 3))
+    vm.onReachBottom()
+    await fake.flush()
+    expect(fake.sent('findrecommendgoods').map((r) => r.query.page)).toEqual(['1', '2', '2'])
+    expect(state.loadText).toBe(end)
+    expect(state.hotList).toHaveLength(11)
   })
 })
 
