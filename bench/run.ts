@@ -70,10 +70,23 @@ async function main() {
         const path = new URL(response.url()).pathname
         if (/\.(js|css)$/.test(path)) files.add(path.slice(1))
       })
-      const start = Date.now()
       await page.goto(sandbox.url + '/', { waitUntil: 'commit' })
       await page.locator('.hot-card').first().waitFor({ state: 'visible', timeout: 30000 })
-      timings.push(Date.now() - start)
+      // The card titles carry elementtiming: the browser's own paint time of the first one, from
+      // the start of navigation, without the test driver's polling in it.
+      const painted = await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            new PerformanceObserver((list) => {
+              for (const entry of list.getEntries() as (PerformanceEntry & {
+                identifier: string
+                renderTime: number
+              })[])
+                if (entry.identifier === 'hot-card') resolve(Math.round(entry.renderTime))
+            }).observe({ type: 'element', buffered: true })
+          }),
+      )
+      timings.push(painted)
       if (i === 0) loaded = [...files]
       await context.close()
     }

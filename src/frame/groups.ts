@@ -11,11 +11,14 @@ export function preloadGroup(group: ScreenGroup) {
   first?.load?.().catch(() => started.delete(group))
 }
 
-/** Called when a screen opens: loads its ahead group once the screen itself is on its way. */
+/** How long the opening screen has to itself before its ahead group starts loading. */
+const aheadDelay = 2000
+
+/** Called when a screen opens: loads its ahead group once the screen has had time for its own work. */
 export function preloadAheadOf(route: string) {
   const group = aheadLoading[route]
-  if (!group) return
-  // After the opening screen's own work, so the ahead load never competes with it.
-  const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200))
-  idle(() => preloadGroup(group))
+  if (!group || started.has(group)) return
+  // The screen's own requests and pictures come first; the group follows when the page is idle.
+  const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 0))
+  setTimeout(() => idle(() => preloadGroup(group)), aheadDelay)
 }
