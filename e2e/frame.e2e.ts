@@ -44,6 +44,23 @@ describe('the tab frame', () => {
     expect(await title(page)).toBe('Corvane')
   })
 
+  it('keeps a covered screen as it was: its content and its scroll position come back with it', async () => {
+    const page = await journeys.phone('/')
+    const card = page.locator('.hot-card').nth(2)
+    await card.scrollIntoViewIfNeeded()
+    const scrolled = await page.evaluate(() => window.scrollY)
+    expect(scrolled).toBeGreaterThan(500)
+    const requests: string[] = []
+    page.on('request', (request) => requests.push(request.url()))
+    await card.tap()
+    await page.waitForURL((url) => url.pathname === '/pagesMain/goods/goods')
+    expect(await page.evaluate(() => window.scrollY)).toBe(0)
+    await page.goBack()
+    await page.waitForURL((url) => url.pathname === '/pages/index/index')
+    await page.waitForFunction((y) => window.scrollY === y, scrolled, { timeout: 5000 })
+    expect(requests.filter((url) => url.includes('/cvnapiu/'))).toEqual([])
+  })
+
   it('reopens a pushed route on reload, above the home tab, so going back lands home', async () => {
     const page = await journeys.phone('/pagesCommon/store/store?storeId=2')
     await page.locator('.frame .title-bar__title', { hasText: '门店详情' }).waitFor()

@@ -64,7 +64,10 @@ const history = bindHistory(stack, {
   onQuit: () => (isNative ? platform.device.quit() : window.history.back()),
 })
 const scroll = bindScroll(stack)
-bindSwipeBack(window, { canGoBack: () => stack.state.stack.length > 1, back: () => stack.back(1) })
+// A browser has a back gesture of its own, which reaches the frame through its history; a native
+// shell has none, so there the frame closes the screen itself.
+if (isNative)
+  bindSwipeBack(window, { canGoBack: () => stack.state.stack.length > 1, back: () => stack.back(1) })
 platform.onBackButton?.(() => history.systemBack())
 preloadAheadOf(stack.top()!.route)
 

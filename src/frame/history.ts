@@ -52,6 +52,8 @@ export function bindHistory(stack: PageStack, options: HistoryOptions) {
     stack.back(1)
   }
 
+  // Each screen keeps its own scroll position (the frame restores it); the browser must not.
+  history.scrollRestoration = 'manual'
   const start = topUrl(stack)
   history.replaceState({ corvane: 'base', url: start } satisfies Marker, '', start)
   arm()
