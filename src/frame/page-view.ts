@@ -46,7 +46,11 @@ export function pageView(
             {
               modelValue: entry.refreshing,
               'onUpdate:modelValue': (value: boolean) => (entry.refreshing = value),
-              onRefresh: () => entry.hooks?.onPullDownRefresh?.(),
+              onRefresh: () => {
+                // A screen without the step (not built yet) would leave the spinner turning.
+                if (entry.hooks?.onPullDownRefresh) entry.hooks.onPullDownRefresh()
+                else entry.refreshing = false
+              },
             },
             { default: () => content },
           ),
