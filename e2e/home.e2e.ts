@@ -99,6 +99,20 @@ describe('home', () => {
     expect(await storeName(page)).toBe('花山服务站')
   })
 
+  it('shows the network-error view and a readable toast when the home content cannot be fetched', async () => {
+    const page = await journeys.phone('/', {})
+    await page.route(/cmd=findibscr/, (route) => route.abort())
+    await page.reload()
+    await page.getByText('网络不给力，请稍后再试～').waitFor()
+    const toast = page.locator('.van-toast', { hasText: '网络异常，请求失败' })
+    await toast.waitFor()
+    const [background, colour] = await toast.evaluate((el) => [
+      getComputedStyle(el).backgroundColor,
+      getComputedStyle(el).color,
+    ])
+    expect(background).not.toBe(colour)
+  })
+
   it('opens an article from a banner', async () => {
     const page = await journeys.phone('/')
     await homeShown(page, '光谷服务中心')

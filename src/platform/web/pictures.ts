@@ -45,9 +45,8 @@ export async function choosePictures(options: {
 
 export function previewPictures(urls: string[], current = 0): void {
   if (urls.length === 0) return
-  // The preview is loaded on first use, with its style.
-  void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
-    ([{ showImagePreview }]) =>
-      showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1) }),
+  // Loaded on first use, with the toasts and dialogs.
+  void import('./vant-feedback').then(({ showImagePreview }) =>
+    showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1) }),
   )
 }

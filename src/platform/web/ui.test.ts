@@ -20,6 +20,7 @@ const vant = vi.hoisted(() => {
 vi.mock('vant', () => vant)
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('vant/es/image-preview/style', () => ({}))
 
 const { createUi } = await import('./ui')
 

@@ -1,6 +1,9 @@
-// Vant's toast and dialog, with their styles: loaded on the first toast or modal, so neither (nor
-// the icon font the toast's style brings) weighs on the first screen.
+// Vant's toast, dialog and picture preview, with their styles: loaded on first use, so none of them
+// (nor the icon font their styles bring) weighs on the first screen. One module, so their styles
+// land in one sheet in Vant's own order: split over two sheets, the popup's white background came
+// after the toast's and won.
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
 
-export { closeToast, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
+export { closeToast, showDialog, showImagePreview, showLoadingToast, showSuccessToast, showToast } from 'vant'
