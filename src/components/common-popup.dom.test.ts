@@ -65,21 +65,18 @@ describe('commonPopup', () => {
     },
   )
 
-  it('lets a touch move scroll an area of the sheet that can scroll', () => {
-    const wrapper = mountPopup('show')
-    const list = wrapper.find('.reasons').element as HTMLElement
-    list.style.overflowY = 'auto'
-    Object.defineProperty(list, 'clientHeight', { value: 100 })
-    Object.defineProperty(list, 'scrollHeight', { value: 300 })
-    expect(touchMove(wrapper.find('.reason').element).defaultPrevented).toBe(false)
-  })
-
-  it('swallows a touch move in a scrollable area whose content fits', () => {
-    const wrapper = mountPopup('show')
-    const list = wrapper.find('.reasons').element as HTMLElement
-    list.style.overflowY = 'auto'
-    Object.defineProperty(list, 'clientHeight', { value: 300 })
-    Object.defineProperty(list, 'scrollHeight', { value: 300 })
-    expect(touchMove(wrapper.find('.reason').element).defaultPrevented).toBe(true)
-  })
+  it.each([
+    { area: 'can scroll', scrollHeight: 300, prevented: false },
+    { area: 'has content that fits', scrollHeight: 100, prevented: true },
+  ])(
+    'inside a scrollable area that $area, a touch move is prevented: $prevented',
+    ({ scrollHeight, prevented }) => {
+      const wrapper = mountPopup('show')
+      const list = wrapper.find('.reasons').element as HTMLElement
+      list.style.overflowY = 'auto'
+      Object.defineProperty(list, 'clientHeight', { value: 100 })
+      Object.defineProperty(list, 'scrollHeight', { value: scrollHeight })
+      expect(touchMove(wrapper.find('.reason').element).defaultPrevented).toBe(prevented)
+    },
+  )
 })

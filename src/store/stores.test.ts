@@ -51,17 +51,7 @@ describe('a new process', () => {
       refreshMap: false,
       markers: [],
     })
-    const { refreshPath, refreshPicker, addressIndex, pickerIndex, addresslist, pickerlist, takeWay } =
-      stores.path
-    expect({
-      refreshPath,
-      refreshPicker,
-      addressIndex,
-      pickerIndex,
-      addresslist,
-      pickerlist,
-      takeWay,
-    }).toEqual({
+    expect(stores.path.$state).toEqual({
       refreshPath: true,
       refreshPicker: true,
       addressIndex: 0,
