@@ -1,13 +1,17 @@
+import sharp from 'sharp'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp } from '../test-helpers'
 import { pictures } from './index'
+import { createRasterCache, rasterFor } from './raster'
 
 let sandbox: ReturnType<typeof createTestApp>
 beforeEach(() => {
   sandbox = createTestApp()
 })
 
-describe('fixed pictures', () => {
+const chromiumAccept = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8'
+
+describe('pictures', () => {
   it.each([
     ['store-logo.svg', 200, 200],
     ['marker.svg', 60, 60],
@@ -23,15 +27,65 @@ describe('fixed pictures', () => {
     ['service-1.svg', 400, 400],
     ['goods-101.svg', 400, 400],
     ['worker-101.svg', 200, 200],
-  ])('serves %s as an SVG of %i x %i', async (name, width, height) => {
-    const reply = await sandbox.app.inject({ method: 'GET', url: `/static/pictures/${name}` })
+  ])('serves %s to a browser as a WebP picture of %i x %i', async (name, width, height) => {
+    const reply = await sandbox.app.inject({
+      method: 'GET',
+      url: `/static/pictures/${name}`,
+      headers: { accept: chromiumAccept },
+    })
     expect(reply.statusCode).toBe(200)
-    expect(reply.headers['content-type']).toBe('image/svg+xml; charset=utf-8')
+    expect(reply.headers['content-type']).toBe('image/webp')
+    expect(reply.headers.vary).toBe('Accept')
     expect(reply.headers['cache-control']).toMatch(/max-age=\d+/)
-    expect(reply.body).toMatch(
-      new RegExp(`^<svg [^>]*width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"`),
-    )
-    expect(reply.body.endsWith('</svg>')).toBe(true)
+    expect(await sharp(reply.rawPayload).metadata()).toMatchObject({ format: 'webp', width, height })
+  })
+
+  it('serves a client that does not read WebP a PNG that keeps the transparent corners', async () => {
+    const reply = await sandbox.app.inject({
+      method: 'GET',
+      url: '/static/pictures/class-21.svg',
+      headers: { accept: 'image/png,image/svg+xml,image/*;q=0.8,*/*;q=0.5' },
+    })
+    expect(reply.headers['content-type']).toBe('image/png')
+    const { data, info } = await sharp(reply.rawPayload).raw().toBuffer({ resolveWithObject: true })
+    expect([info.width, info.height, info.channels]).toEqual([120, 120, 4])
+    const alpha = (x: number, y: number) => data[(y * info.width + x) * 4 + 3]
+    expect(alpha(0, 0)).toBe(0)
+    expect(alpha(60, 60)).toBe(255)
+  })
+
+  it.each([
+    [chromiumAccept, 'webp'],
+    [
+      'image/webp,image/avif,image/jxl,image/heic,image/heic-sequence,video/*;q=0.8,image/png,image/svg+xml,image/*;q=0.8,*/*;q=0.5',
+      'webp',
+    ],
+    ['image/webp;q=0.9', 'webp'],
+    ['image/png,image/svg+xml,image/*;q=0.8,*/*;q=0.5', 'png'],
+    ['*/*', 'png'],
+    ['image/webpx', 'png'],
+    [undefined, 'png'],
+  ])('reads the Accept header %s as %s', (accept, type) => {
+    expect(rasterFor(accept)).toBe(type)
+  })
+
+  it('draws a picture whose drawing failed once again on the next request, and warms past it', async () => {
+    const good = {
+      width: 4,
+      height: 2,
+      svg: '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="2"/>',
+    }
+    const set = new Map([
+      ['broken.svg', { width: 4, height: 2, svg: '<svg' }],
+      ['good.svg', good],
+    ])
+    const cache = createRasterCache(set)
+    await expect(cache.warm('webp')).resolves.toBeUndefined()
+    expect(await sharp(await cache.get('good.svg', 'webp')).metadata()).toMatchObject({ width: 4, height: 2 })
+    await expect(cache.get('broken.svg', 'webp')).rejects.toThrow()
+    set.set('broken.svg', good)
+    await expect(cache.get('broken.svg', 'webp')).resolves.toBeInstanceOf(Buffer)
+    expect(cache.get('nothing.svg', 'webp')).toBeUndefined()
   })
 
   it.each(['/static/pictures/nothing.svg', '/static/pictures/..%2F..%2Fpackage.json', '/static/pictures/'])(
