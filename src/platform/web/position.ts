@@ -3,6 +3,9 @@ import type { Position } from '../types'
 import { isNative } from './native'
 
 const positionTimeout = 10000
+// A fix from the last five minutes is as good for finding the nearest store, so a second start
+// answers at once from the system's own last position; the app itself stores none.
+const positionMaximumAge = 5 * 60 * 1000
 
 function browserPosition(): Promise<Position | null> {
   return new Promise((resolve) => {
@@ -10,7 +13,7 @@ function browserPosition(): Promise<Position | null> {
     navigator.geolocation.getCurrentPosition(
       ({ coords }) => resolve({ longitude: coords.longitude, latitude: coords.latitude }),
       () => resolve(null),
-      { enableHighAccuracy: false, timeout: positionTimeout },
+      { enableHighAccuracy: false, timeout: positionTimeout, maximumAge: positionMaximumAge },
     )
   })
 }
@@ -20,6 +23,7 @@ async function shellPosition(): Promise<Position | null> {
   const { coords } = await Geolocation.getCurrentPosition({
     enableHighAccuracy: false,
     timeout: positionTimeout,
+    maximumAge: positionMaximumAge,
   })
   return { longitude: coords.longitude, latitude: coords.latitude }
 }
