@@ -1,8 +1,62 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+
+/**
+ * Links the chunks and style sheets of one lazily loaded route into the page itself, so the browser
+ * asks for them with the entry instead of in a second round once the entry has run. The route's
+ * dynamic import then finds them loaded; the style sheets follow the entry's, in the order the
+ * import would add them.
+ */
+function preloadRoute(routeModule: string): Plugin {
+  let base = '/'
+  return {
+    name: 'corvane:preload-route',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return
+        const chunkOf = (file: string) => bundle[file] as Rollup.OutputChunk
+        const route = Object.values(bundle).find(
+          (c): c is Rollup.OutputChunk =>
+            c.type === 'chunk' && c.isDynamicEntry && (c.facadeModuleId ?? '').endsWith(routeModule),
+        )
+        if (!route) throw new Error(`no lazily loaded chunk for ${routeModule}`)
+        // Imports first, then the chunk's own style sheets: the order the import loads them in.
+        const closure = (file: string, files: string[] = []) => {
+          if (files.includes(file)) return files
+          for (const imported of chunkOf(file).imports) closure(imported, files)
+          files.push(file)
+          return files
+        }
+        const sheets = (files: string[]) =>
+          files.flatMap((f) => [...(chunkOf(f).viteMetadata?.importedCss ?? [])])
+        const loaded = closure(entry.fileName)
+        const loadedSheets = new Set(sheets(loaded))
+        const scripts = closure(route.fileName).filter((f) => !loaded.includes(f))
+        const styles = [...new Set(sheets(closure(route.fileName)))].filter((f) => !loadedSheets.has(f))
+        return [
+          ...scripts.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+            injectTo: 'head' as const,
+          })),
+          ...styles.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: base + f },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8080)
 const sandbox = `http://127.0.0.1:${sandboxPort}`
@@ -11,7 +65,12 @@ const sandbox = `http://127.0.0.1:${sandboxPort}`
 const screenGroups = ['pagesMain', 'pagesGoods', 'pagesCommon', 'pagesMy', 'pagesApp']
 
 export default defineConfig({
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver()] }),
+    // The home tab opens first on every start (a deeper route opens above it).
+    preloadRoute('/src/pages/index/index.vue'),
+  ],
   // Every component is written with setup(): the Options API would only add weight.
   define: {
     __VUE_OPTIONS_API__: 'false',
@@ -31,6 +90,9 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // Pictures stay files: inlined into a script they are base64 text that gzip cannot shrink and
+    // the main thread parses, where a file loads beside it and decodes off the main thread.
+    assetsInlineLimit: 0,
     rolldownOptions: {
       output: {
         codeSplitting: {
