@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { getstoresbyid } from '../src/common/lib/commands/home'
 import { createTestApp, createTestClient } from './test-helpers'
 
 type App = ReturnType<typeof createTestApp>['app']
@@ -70,7 +71,7 @@ describe('without a built client', () => {
     const page = await app.inject({ method: 'GET', url: '/' })
     expect(page.statusCode).toBe(404)
     expect(page.body).toContain('npm run build')
-    const reply = await createTestClient(app).request.getUrl({ cmd: 'getstoresbyid', token: '', storeid: 1 })
+    const reply = await createTestClient(app).request.getUrl(getstoresbyid, { token: '', storeid: 1 })
     expect(reply?.status).toBe(0)
   })
 })

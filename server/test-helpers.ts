@@ -5,26 +5,39 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { createRequest } from '../src/common/lib/myRequest'
-import type { Http, Request } from '../src/platform/types'
+import type { Command } from '../src/common/lib/commands/define'
+import type { Request } from '../src/common/lib/myRequest'
+import type { Http } from '../src/platform/types'
 import { buildApp } from './app'
 import { openDatabase } from './db'
 import { createRepositories } from './db/repositories'
 import type { Settings } from './settings'
 
+/** The sandbox's public origin in tests: replies must build their addresses from it. */
+export const testOrigin = 'http://sandbox.test:8080'
+
 export const testSettings: Settings = {
   clientToken: '520131',
   signSecret: '0f1e2d3c4b5a69788796a5b4c3d2e1f0',
   geoKey: '9c8b7a6f5e4d3c2b1a0f9e8d7c6b5a49',
+  replayWindowSeconds: 300,
+  publicOrigin: testOrigin,
+  uploadsPerMinute: 30,
+  uploadFolderBytes: 64 * 1024 * 1024,
+  requestTimeoutSeconds: 30,
 }
 
-/** The host the test client asks for: replies must build their addresses from it. */
-export const testOrigin = 'http://sandbox.test:8080'
+/** The clock of the test client and the test sandbox alike, so signed requests are never stale. */
+export const testNow = 1_767_225_600_123
 
-export function createTestApp(o: { clientDir?: string } = {}) {
+export function createTestApp(
+  o: { clientDir?: string; settings?: Partial<Settings>; now?: () => number } = {},
+) {
   const db = openDatabase(':memory:')
   // Created by the first upload only, so most tests leave nothing behind.
   const uploadsDir = join(tmpdir(), `corvane-uploads-${randomUUID()}`)
-  const app = buildApp({ db, settings: testSettings, clientDir: o.clientDir, uploadsDir })
+  const settings = { ...testSettings, ...o.settings }
+  const app = buildApp({ db, settings, clientDir: o.clientDir, uploadsDir, now: o.now ?? (() => testNow) })
   return { app, db, uploadsDir, repos: createRepositories(db) }
 }
 
@@ -52,6 +65,14 @@ export function injectHttp(app: FastifyInstance, rewrite: (url: string) => strin
   }
 }
 
+/**
+ * The command with its reply handed over as the server sent it, unread: sandbox tests check what
+ * the server writes, which the client's reader would otherwise tidy up.
+ */
+export function raw<C extends Command>(command: C): C {
+  return { ...command, reply: (body: unknown) => body }
+}
+
 export interface TestClient {
   request: Request
   toasts: string[]
@@ -74,7 +95,7 @@ export function createTestClient(
     http: injectHttp(app, o.rewrite),
     ui: { toast: (text) => void toasts.push(text) },
     log: () => {},
-    timers: { now: () => o.now ?? 1_767_225_600_123 },
+    timers: { now: () => o.now ?? testNow },
     dataUrl: () => testOrigin,
     baseUrl: testOrigin,
   })

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { ArticleRecord, HomeRecord, PricedEntry } from '../../src/types/api'
-import { createTestApp, createTestClient, testOrigin, type TestClient } from '../test-helpers'
+import { findibscr, findrecommendgoods, getinfobyid } from '../../src/common/lib/commands/home'
+import { createTestApp, createTestClient, raw, testOrigin, type TestClient } from '../test-helpers'
 
 let client: TestClient
 beforeEach(() => {
   client = createTestClient(createTestApp().app)
 })
 
-const home = (storeid: number) => client.request.getUrl<HomeRecord>({ cmd: 'findibscr', token: '', storeid })
+const home = (storeid: number) => client.request.getUrl(raw(findibscr), { token: '', storeid })
 
 describe('findibscr', () => {
   it('answers the home record of a store', async () => {
@@ -62,13 +62,10 @@ describe('findibscr', () => {
 
 describe('findrecommendgoods', () => {
   const hot = (page: number | string, pagesize: number | string, storeid = 2) =>
-    client.request.getUrl<unknown, PricedEntry>(
-      { cmd: 'findrecommendgoods', token: '', page, pagesize, storeid },
-      [
-        ['page', page],
-        ['pagesize', pagesize],
-      ],
-    )
+    client.request.getUrl(raw(findrecommendgoods), { token: '', page, pagesize, storeid }, [
+      'page',
+      'pagesize',
+    ])
 
   it('pages through a store’s hot goods, eight at a time, to a short last page', async () => {
     const pages = await Promise.all([1, 2, 3, 4].map((page) => hot(page, 8)))
@@ -104,7 +101,7 @@ describe('findrecommendgoods', () => {
 
 describe('getinfobyid', () => {
   const article = (infoid: number | string) =>
-    client.request.getUrl<ArticleRecord>({ cmd: 'getinfobyid', token: '', infoid }, [['infoid', infoid]])
+    client.request.getUrl(raw(getinfobyid), { token: '', infoid }, ['infoid'])
 
   it.each([
     [1, '用户协议'],

@@ -16,7 +16,7 @@ function pricedEntry(ctx: CommandContext, offer: OfferEntity): PricedEntry {
   }
 }
 
-export const catalogueCommands: CommandTable = {
+export const catalogueCommands = {
   findibscr: {
     run(ctx) {
       const store = requireStore(ctx)
@@ -58,4 +58,4 @@ export const catalogueCommands: CommandTable = {
       return detailReply(detail)
     },
   },
-}
+} satisfies CommandTable

@@ -1,6 +1,11 @@
 // Every command the sandbox answers, by name.
+import type { CommandName } from '../../src/common/lib/commands/all'
 import type { CommandTable } from '../protocol/command'
 import { catalogueCommands } from './catalogue'
 import { storeCommands } from './stores'
 
-export const commands: CommandTable = { ...storeCommands, ...catalogueCommands }
+export const commands = { ...storeCommands, ...catalogueCommands } satisfies CommandTable
+
+// Only names the client can send: a handler under a misspelt or unknown name does not compile.
+const strays: Record<Exclude<keyof typeof commands, CommandName>, never> = {}
+void strays

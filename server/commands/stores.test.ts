@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { StoreDetail, StoreRow } from '../../src/types/api'
-import { createTestApp, createTestClient, testOrigin, type TestClient } from '../test-helpers'
+import { findnearstores, getstoresbyid } from '../../src/common/lib/commands/home'
+import { createTestApp, createTestClient, raw, testOrigin, type TestClient } from '../test-helpers'
 import { distanceLabel } from './stores'
 
 let client: TestClient
@@ -10,10 +10,10 @@ beforeEach(() => {
 
 // The client's own record: `lat` carries the longitude, `lon` the latitude.
 function findNear(lat: number | string, lon: number | string, distance: number | string = 30000000) {
-  return client.request.getUrl<unknown, StoreRow>({ cmd: 'findnearstores', token: '', lat, lon, distance }, [
-    ['lat', lat],
-    ['lon', lon],
-    ['distance', distance],
+  return client.request.getUrl(raw(findnearstores), { token: '', lat, lon, distance }, [
+    'lat',
+    'lon',
+    'distance',
   ])
 }
 
@@ -70,7 +70,7 @@ describe('findnearstores', () => {
 
 describe('getstoresbyid', () => {
   const getStore = (storeid: number, token = '') =>
-    client.request.getUrl<StoreDetail>({ cmd: 'getstoresbyid', token, storeid })
+    client.request.getUrl(raw(getstoresbyid), { token, storeid })
 
   it('answers a store’s particulars and team without a login', async () => {
     const detail = (await getStore(3))?.detail

@@ -20,7 +20,7 @@ export function distanceLabel(metres: number): string {
   return metres < 1000 ? `${metres}m` : `${(metres / 1000).toFixed(1)}km`
 }
 
-export const storeCommands: CommandTable = {
+export const storeCommands = {
   findnearstores: {
     run(ctx) {
       const { params, repos, urls } = ctx
@@ -64,4 +64,4 @@ export const storeCommands: CommandTable = {
       return detailReply(detail)
     },
   },
-}
+} satisfies CommandTable

@@ -24,4 +24,8 @@ export type Command =
   /** Needs a signed-in user: the protocol resolves it before the handler runs, or refuses. */
   | (CommandBase & { login: true; run(ctx: CommandContext & { user: UserEntity }): Envelope })
 
+/**
+ * Handlers by command name. An area's table is written `{ … } satisfies CommandTable`, which keeps
+ * its names in its type, so server/commands/index.ts can refuse a name the client never sends.
+ */
 export type CommandTable = Record<string, Command>

@@ -1,7 +1,8 @@
 // The one context a view model gets. Only `useScreen` (and the frame's own components) inject it;
 // view models receive it as an argument, which is what lets every screen run in Node.
 import type { InjectionKey } from 'vue'
-import type { Device, Log, Nav, Request, Timers, Ui } from '@/platform/types'
+import type { Request } from '@/common/lib/myRequest'
+import type { Device, Log, Nav, Timers, Ui } from '@/platform/types'
 import type { Stores } from '@/store'
 
 export interface App {

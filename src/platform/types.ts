@@ -1,6 +1,6 @@
 // The services a screen may use, behind typed interfaces. `web` fills them in the browser and in
 // the native shells, `fake` in tests. View models receive them through the `App` context only.
-import type { ReplyEnvelope } from '@/types/api'
+import type { RouteUrl } from '@/frame/routes'
 
 /** Query parameters of a route, as texts. */
 export type Query = Record<string, string>
@@ -13,16 +13,16 @@ export interface PageInfo {
 }
 
 export interface Nav {
-  /** Open a route ("/group/name/name?x=1") above the current screen. */
-  push(url: string): void
+  /** Open a route ("/group/name/name?x=1", built by `routeUrl`) above the current screen. */
+  push(url: RouteUrl): void
   /** Swap the current screen for a route. */
-  replace(url: string): void
+  replace(url: RouteUrl): void
   /** Close every screen above the tab frame and show a tab. */
-  switchTab(url: string): void
+  switchTab(url: RouteUrl): void
   /** Close `delta` screens (1 when left out). */
   back(delta?: number): void
   /** Close everything and open a route. */
-  relaunch(url: string): void
+  relaunch(url: RouteUrl): void
   /** The page stack, bottom to top. */
   pages(): PageInfo[]
   /** End the pull-down refresh animation of the current screen. */
@@ -153,24 +153,4 @@ export interface Http {
       timeout: number
     },
   ): Promise<HttpReply>
-}
-
-/** Signed-form parameter record: ordered named values. */
-export type ParamRecord = Record<string, string | number | null | undefined>
-/** Query suffix of the signed form: ordered name=value pairs. */
-export type SuffixPairs = [string, string | number | null | undefined][]
-/** Fixed-form items: name=value pairs or bare names. */
-export type QueryItem = [string, string | number | null | undefined] | string
-
-export interface Request {
-  getUrl<D = unknown, R = unknown>(
-    record: ParamRecord,
-    suffix?: SuffixPairs,
-  ): Promise<ReplyEnvelope<D, R> | undefined>
-  TestGet<D = unknown, R = unknown>(items: QueryItem[]): Promise<ReplyEnvelope<D, R> | undefined>
-  TestPay<D = unknown, R = unknown>(items: QueryItem[]): Promise<ReplyEnvelope<D, R> | undefined>
-  /** The reply body as text, or undefined after a transport failure. */
-  upload(file: PickedPicture, record: ParamRecord): Promise<string | undefined>
-  /** The after-sales upload in the fixed form (client token, no signature); body text or undefined. */
-  fixedUpload(file: PickedPicture, clientToken: string): Promise<string | undefined>
 }

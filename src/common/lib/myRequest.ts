@@ -1,11 +1,45 @@
 // The one way to the API server and the picture-upload endpoint. Screens hand over a command and
-// its values; this module builds the address in the signed or the fixed form, sends it, and hands
-// the reply envelope back. A transport failure is reported here, once, by a toast, and resolves
-// to no value so the caller's reply step does not run.
-import type { Http, Log, ParamRecord, QueryItem, Request, SuffixPairs, Timers, Ui } from '@/platform/types'
-import type { ReplyEnvelope } from '@/types/api'
+// its values; this module builds the address in the signed or the fixed form, sends it, reads the
+// reply through the command's reader and hands the typed envelope back. A transport failure is
+// reported here, once, by a toast, and resolves to no value so the caller's reply step does not run.
+import type { Command, ReplyOf, SentAs } from '@/common/lib/commands/define'
+import { upfile } from '@/common/lib/commands/upload'
+import type { Http, Log, PickedPicture, Timers, Ui } from '@/platform/types'
 import { encodeValue, valueText } from './encode'
 import { getSign } from './sign'
+
+/** A value of a signed record or a fixed item; no value travels as "null". */
+export type ParamValue = string | number | null | undefined
+/** Signed-form parameter record (without `cmd`, which the command gives): named values. */
+export type ParamRecord = Record<string, ParamValue>
+/** Fixed-form items after `cmd`: name=value pairs, or bare names (the fixed form's `sign`). */
+export type QueryItem = readonly [string, ParamValue] | string
+
+export interface Request {
+  /**
+   * The signed form. `suffix` names the record's fields that travel after the head, in order; their
+   * values are the record's own, so the signed and the sent values can never differ.
+   */
+  getUrl<C extends Command, const R extends ParamRecord>(
+    command: SentAs<C, 'signed'>,
+    record: R,
+    suffix?: readonly (keyof R & string)[],
+  ): Promise<ReplyOf<C> | undefined>
+  /** The fixed form: `cmd` first, then the items exactly in the order given. */
+  TestGet<C extends Command>(
+    command: SentAs<C, 'fixed'>,
+    items: readonly QueryItem[],
+  ): Promise<ReplyOf<C> | undefined>
+  /** The fixed form of `pay`. */
+  TestPay<C extends Command>(
+    command: SentAs<C, 'pay'>,
+    items: readonly QueryItem[],
+  ): Promise<ReplyOf<C> | undefined>
+  /** The signed picture upload; a body that is no envelope is a failed upload ("图片上传失败"). */
+  upload(picture: PickedPicture, record: ParamRecord): Promise<ReplyOf<typeof upfile> | undefined>
+  /** The after-sales upload in the fixed form (client token, no signature). */
+  fixedUpload(picture: PickedPicture, clientToken: string): Promise<ReplyOf<typeof upfile> | undefined>
+}
 
 const source = 'common/lib/myRequest'
 const headers = { 'Content-Type': 'application/x-www-form-urlencoded' }
@@ -47,12 +81,16 @@ function parseEnvelope(body: string): unknown {
   }
 }
 
+function isEnvelope(body: unknown): body is { status?: unknown } {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+}
+
 function isSuccess(body: unknown): boolean {
-  return typeof body === 'object' && body !== null && (body as { status?: unknown }).status === 0
+  return isEnvelope(body) && body.status === 0
 }
 
 /** The signed head names the store only for a real one: an empty text or the number 0 stays out. */
-function hasStoreId(storeid: ParamRecord[string]): boolean {
+function hasStoreId(storeid: ParamValue): boolean {
   return storeid !== undefined && storeid !== null && storeid !== '' && storeid !== 0
 }
 
@@ -71,7 +109,7 @@ export function createRequest(deps: RequestDeps): Request {
     return baseUrl
   }
 
-  async function send(url: string, failureLine: string): Promise<ReplyEnvelope | undefined> {
+  async function send<C extends Command>(command: C, url: string, failureLine: string) {
     let body: unknown
     try {
       const reply = await http.get(url, { headers, timeout: settings.timeout })
@@ -81,74 +119,89 @@ export function createRequest(deps: RequestDeps): Request {
       return undefined
     }
     if (!isSuccess(body)) log(source, failureLine, body)
-    // Handed over in every case: the caller decides what a refusal means.
-    return body as ReplyEnvelope
+    // Handed over in every case, read into the command's shape: the caller decides what a refusal means.
+    return command.reply(body) as ReplyOf<C>
   }
 
-  function fixedUrl(items: QueryItem[]): string {
+  function fixedUrl(cmd: string, items: readonly QueryItem[]): string {
     const query = items
       .map((item) => (typeof item === 'string' ? item : `${item[0]}=${encodeValue(valueText(item[1]))}`))
       .join('&')
-    return `${currentBase()}${settings.apiPath}?${query}`
+    return `${currentBase()}${settings.apiPath}?cmd=${encodeValue(cmd)}${query ? '&' : ''}${query}`
+  }
+
+  async function sendUpload(picture: PickedPicture, fields: [string, string][]) {
+    let body: unknown
+    try {
+      const reply = await http.upload(settings.uploadUrl, {
+        file: picture.file,
+        fileName: picture.name,
+        fields,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        timeout: settings.timeout,
+      })
+      body = parseEnvelope(reply.body)
+    } catch {
+      body = undefined
+    }
+    // No reply, or a body that is no envelope at all (an error page): the picture did not arrive.
+    if (!isEnvelope(body)) {
+      ui.toast('图片上传失败')
+      return undefined
+    }
+    return upfile.reply(body)
   }
 
   return {
-    getUrl(record: ParamRecord, suffix: SuffixPairs = []) {
+    getUrl(command, record, suffix = []) {
       const base = currentBase()
       const signed: ParamRecord = {
+        cmd: command.cmd,
         ...record,
+        // The address always carries a token, empty when there is none, so the signature does too.
+        token: record.token ?? '',
         timestamp: secondsTimestamp(timers.now()),
         clientid: settings.clientId,
       }
       const sign = getSign(signed, settings.signSecret)
-      const value = (v: ParamRecord[string]) => encodeValue(valueText(v))
+      const value = (v: ParamValue) => encodeValue(valueText(v))
       let url =
-        `${base}${settings.apiPath}?cmd=${value(signed.cmd)}&token=${value(signed.token ?? '')}` +
+        `${base}${settings.apiPath}?cmd=${value(signed.cmd)}&token=${value(signed.token)}` +
         `&clientid=${value(signed.clientid)}&timestamp=${value(signed.timestamp)}&sign=${sign}`
       if (hasStoreId(signed.storeid)) url += `&storeid=${value(signed.storeid)}`
-      for (const [name, v] of suffix) url += `&${name}=${value(v)}`
-      return send(url, '数据请求失败null') as never
+      for (const name of suffix) url += `&${name}=${value(record[name])}`
+      return send(command, url, '数据请求失败null')
     },
 
-    TestGet(items: QueryItem[]) {
-      return send(fixedUrl(items), '请求数据为空~') as never
+    TestGet(command, items) {
+      return send(command, fixedUrl(command.cmd, items), '请求数据为空~')
     },
 
-    TestPay(items: QueryItem[]) {
-      return send(fixedUrl(items), '请求数据为空 xxx') as never
+    TestPay(command, items) {
+      return send(command, fixedUrl(command.cmd, items), '请求数据为空 xxx')
     },
 
-    async upload(picture, record) {
-      // Every form field is signed as it travels: one the caller left out goes empty on both sides.
+    upload(picture, record) {
+      // Exactly the form fields are signed, as they travel: one the caller left out goes empty on
+      // both sides, one the form has no field for is neither signed nor sent.
       const signed: ParamRecord = {
-        ...Object.fromEntries(callerFields.map((name) => [name, ''])),
-        ...record,
-        cmd: 'upfile',
+        ...Object.fromEntries(callerFields.map((name) => [name, name in record ? record[name] : ''])),
+        cmd: upfile.cmd,
         clientid: settings.clientId,
         timestamp: secondsTimestamp(timers.now()),
       }
       const sign = getSign(signed, settings.signSecret)
       const all: ParamRecord = { ...signed, sign }
-      const fields: [string, string][] = uploadFields.map((name) => [name, valueText(all[name])])
-      try {
-        const reply = await http.upload(settings.uploadUrl, {
-          file: picture.file,
-          fileName: picture.name,
-          fields,
-          headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          timeout: settings.timeout,
-        })
-        return reply.body
-      } catch {
-        ui.toast('图片上传失败')
-        return undefined
-      }
+      return sendUpload(
+        picture,
+        uploadFields.map((name) => [name, valueText(all[name])]),
+      )
     },
 
     // The after-sales screen's own upload: the client token in place of a signature, fixed values.
-    async fixedUpload(picture, clientToken) {
-      const fields: [string, string][] = [
-        ['cmd', 'upfile'],
+    fixedUpload(picture, clientToken) {
+      return sendUpload(picture, [
+        ['cmd', upfile.cmd],
         ['token', clientToken],
         ['clientid', String(settings.clientId)],
         ['timestamp', clientToken],
@@ -157,20 +210,7 @@ export function createRequest(deps: RequestDeps): Request {
         ['storeid', '0'],
         ['ustype', '1'],
         ['ftype', 'feedback'],
-      ]
-      try {
-        const reply = await http.upload(settings.uploadUrl, {
-          file: picture.file,
-          fileName: picture.name,
-          fields,
-          headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          timeout: settings.timeout,
-        })
-        return reply.body
-      } catch {
-        ui.toast('图片上传失败')
-        return undefined
-      }
+      ])
     },
   }
 }

@@ -1,7 +1,7 @@
 // The signature of the signed request form: an MD5 digest over the sorted name-value pieces of the
 // parameter record, wrapped in the signing secret. The sandbox server checks it the same way.
 import SparkMD5 from 'spark-md5'
-import type { ParamRecord } from '@/platform/types'
+import type { ParamRecord } from './myRequest'
 import { valueText } from './encode'
 
 const utf8 = new TextEncoder()

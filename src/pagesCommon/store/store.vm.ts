@@ -3,9 +3,12 @@
 // whichever store the page was opened for.
 import { computed, reactive } from 'vue'
 import { imageUrl } from '@/config'
-import { toInt } from '@/common/lib/numbers'
+import { getstoresbyid } from '@/common/lib/commands/home'
+import { queryInt } from '@/common/lib/numbers'
+import { toLatLng } from '@/common/lib/stores'
 import type { MapMarker } from '@/components/map-view'
 import type { App } from '@/frame/app'
+import { routeUrl } from '@/frame/url'
 import type { Query } from '@/platform/types'
 import type { StoreDetail } from '@/types/api'
 
@@ -40,47 +43,38 @@ export function createStoreScreen({ request, stores, nav, device, log }: App) {
 
   return {
     state,
-    /** The map's centre: the current store (`lon` is the latitude, `lat` the longitude). */
-    centre: computed(() => ({ latitude: Number(mymap.value.lon), longitude: Number(mymap.value.lat) })),
+    /** The map's centre: the current store. */
+    centre: computed(() => toLatLng(mymap.value)),
     markers: computed(() => [state.marker]),
     team: computed(() => state.storeInfo.employee ?? []),
 
     onLoad(query: Query) {
       if (query.storeId === undefined) return
-      const storeId = toInt(query.storeId)
-      // A link without a readable number would ask for store "NaN" and never leave the overlay.
-      if (!Number.isNaN(storeId)) state.storeId = storeId
+      state.storeId = queryInt(query.storeId, state.storeId)
       log(source, state.storeId)
     },
 
     async onReady() {
-      const { lon, lat } = mymap.value
-      state.marker.latitude = Number(lon)
-      state.marker.longitude = Number(lat)
-      const reply = await request.getUrl<StoreDetail>({
-        cmd: 'getstoresbyid',
-        token: stores.user.token,
-        storeid: state.storeId,
-      })
+      Object.assign(state.marker, toLatLng(mymap.value))
+      const reply = await request.getUrl(getstoresbyid, { token: stores.user.token, storeid: state.storeId })
       if (reply?.status !== 0) return
       state.already = false
-      state.storeInfo = reply.detail ?? {}
+      state.storeInfo = reply.detail
     },
 
     /** The marker or the map was tapped: navigate to the current store in the system map. */
     openLocation() {
       log(source, 'app is open map')
-      const { lon, lat, store_name } = mymap.value
+      const { store_name } = mymap.value
       device.openLocation({
-        latitude: Number(lon),
-        longitude: Number(lat),
+        ...toLatLng(mymap.value),
         name: store_name,
         address: store_name,
       })
     },
 
     openWorker(id: number) {
-      nav.push(`/pagesCommon/worker/worker?workerId=${id}`)
+      nav.push(routeUrl('/pagesCommon/worker/worker', { workerId: id }))
     },
   }
 }

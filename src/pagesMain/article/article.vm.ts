@@ -1,10 +1,10 @@
 // One article of the server (agreements, terms, the pages behind banners): its title in the title
 // bar and its HTML body.
 import { reactive } from 'vue'
-import { toInt } from '@/common/lib/numbers'
+import { getinfobyid } from '@/common/lib/commands/home'
+import { queryInt } from '@/common/lib/numbers'
 import type { App } from '@/frame/app'
 import type { Query } from '@/platform/types'
-import type { ArticleRecord } from '@/types/api'
 
 const source = 'pagesMain/article/article'
 const defaultArticleId = 12
@@ -22,21 +22,16 @@ export function createArticleScreen({ request, log }: App) {
 
     onLoad(query: Query) {
       if (query.itemId === undefined) return
-      const articleId = toInt(query.itemId)
-      // A link without a readable number would ask for article "NaN" and never leave the overlay.
-      if (!Number.isNaN(articleId)) state.articleId = articleId
+      state.articleId = queryInt(query.itemId, state.articleId)
       log(source, state.articleId)
     },
 
     async onReady() {
-      const reply = await request.getUrl<ArticleRecord>(
-        { cmd: 'getinfobyid', token: '', infoid: state.articleId },
-        [['infoid', state.articleId]],
-      )
+      const reply = await request.getUrl(getinfobyid, { token: '', infoid: state.articleId }, ['infoid'])
       if (reply?.status !== 0) return
       state.already = false
-      state.title = reply.detail?.titles ?? ''
-      state.content = reply.detail?.contents ?? ''
+      state.title = reply.detail.titles
+      state.content = reply.detail.contents
     },
   }
 }

@@ -2,16 +2,6 @@
 // Field names are the server's, letter for letter. Note the coordinate naming kept by the
 // protocol: `lat` carries the longitude and `lon` the latitude, in requests and replies alike.
 
-/** The JSON reply of every API command. */
-export interface ReplyEnvelope<Detail = unknown, Row = unknown> {
-  status: number
-  msg?: string
-  detail?: Detail
-  response?: Row[]
-  brands?: unknown[]
-  orderInfo?: unknown
-}
-
 /** The current store (`map.mymap`). */
 export interface StoreRecord {
   /** The store's position in `map.markers`. */
