@@ -3,6 +3,8 @@ import { defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+// Screen groups: each first path segment of a route becomes one chunk, loaded on first use.
+import { screenGroups } from './src/frame/screen-groups'
 
 /**
  * Links the chunks and style sheets of one lazily loaded route into the page itself, so the browser
@@ -60,9 +62,6 @@ function preloadRoute(routeModule: string): Plugin {
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8080)
 const sandbox = `http://127.0.0.1:${sandboxPort}`
-
-// Screen groups: each first path segment of a route becomes one chunk, loaded on first use.
-const screenGroups = ['pagesMain', 'pagesGoods', 'pagesCommon', 'pagesMy', 'pagesApp']
 
 export default defineConfig({
   plugins: [

@@ -1,5 +1,5 @@
 // Screen groups are separate chunks; some screens start loading a group before it is needed.
-import { aheadLoading, routes, type ScreenGroup } from './routes'
+import { aheadLoading, routes, type RoutePath, type ScreenGroup } from './routes'
 
 const started = new Set<ScreenGroup>()
 
@@ -16,7 +16,7 @@ const aheadDelay = 2000
 
 /** Called when a screen opens: loads its ahead group once the screen has had time for its own work. */
 export function preloadAheadOf(route: string) {
-  const group = aheadLoading[route]
+  const group = aheadLoading[route as RoutePath]
   if (!group || started.has(group)) return
   // The screen's own requests and pictures come first; the group follows when the page is idle.
   const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 0))

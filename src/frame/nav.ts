@@ -3,10 +3,15 @@ import type { Log, Nav } from '@/platform/types'
 import { preloadAheadOf } from './groups'
 import type { PageStack } from './page-stack'
 
-export function createNav(stack: PageStack, log: Log): Nav {
+/** `preload` starts loading a screen's ahead group; tests in Node pass a no-op. */
+export function createNav(
+  stack: PageStack,
+  log: Log,
+  preload: (route: string) => void = preloadAheadOf,
+): Nav {
   const opened = () => {
     const top = stack.top()
-    if (top) preloadAheadOf(top.route)
+    if (top) preload(top.route)
   }
   return {
     push(url) {

@@ -78,11 +78,11 @@ describe('page stack', () => {
     expect(routes()).toEqual([home])
   })
 
-  it('hands query parameters to the load step as texts, exactly as written', () => {
+  it('hands query parameters to the load step as texts, each decoded once', () => {
     const { run, steps } = recordingStack()
     run((s) => s.open(home))
-    run((s) => s.push(`${article}?itemId=12&skuData=%7B%22a%22%3A1%7D`))
-    expect(steps).toContain('article:load{"itemId":"12","skuData":"%7B%22a%22%3A1%7D"}')
+    run((s) => s.push(`${article}?itemId=12&skuData=%7B%22a%22%3A%22100%2525%22%7D&bad=%E0%A4`))
+    expect(steps).toContain('article:load{"itemId":"12","skuData":"{\\"a\\":\\"100%25\\"}","bad":"%E0%A4"}')
   })
 
   it('runs load, show and ready on open; hide when covered; show again on return; unload on close', () => {

@@ -2,7 +2,9 @@
 // route; each carries its window options. Screens not built yet open the honest placeholder.
 import type { Component } from 'vue'
 
-export type ScreenGroup = 'pages' | 'pagesMy' | 'pagesMain' | 'pagesGoods' | 'pagesCommon' | 'pagesApp'
+import type { ScreenGroup } from './screen-groups'
+
+export type { ScreenGroup }
 
 export interface NativeTitleBar {
   text: string
@@ -11,8 +13,8 @@ export interface NativeTitleBar {
   align: 'left' | 'center'
 }
 
-export interface RouteDef {
-  path: string
+export interface RouteDef<P extends string = string> {
+  path: P
   /** The screen's name, shown in the title bar of a screen that is not built yet. */
   name: string
   tab: boolean
@@ -31,7 +33,12 @@ export interface RouteDef {
 
 type Options = Partial<Omit<RouteDef, 'path' | 'name' | 'group'>>
 
-function route(path: string, name: string, load?: RouteDef['load'], options: Options = {}): RouteDef {
+function route<const P extends string>(
+  path: P,
+  name: string,
+  load?: RouteDef['load'],
+  options: Options = {},
+): RouteDef<P> {
   return {
     path,
     name,
@@ -48,7 +55,7 @@ function route(path: string, name: string, load?: RouteDef['load'], options: Opt
 
 const tab: Options = { tab: true, quitOnBack: true }
 
-export const routes: RouteDef[] = [
+export const routes = [
   route('/pages/index/index', '首页', () => import('@/pages/index/index.vue'), {
     ...tab,
     scrollBar: false,
@@ -103,19 +110,24 @@ export const routes: RouteDef[] = [
   route('/pagesApp/app-reg/app-reg', '注册'),
   route('/pagesApp/app-login/app-login', '登录'),
   route('/pagesApp/app-forget/app-forget', '找回密码'),
-]
+] as const satisfies readonly RouteDef[]
+
+/** A path of the route table: a misspelt route does not compile. */
+export type RoutePath = (typeof routes)[number]['path']
+/** A route with or without its query, as the navigation operations take it. */
+export type RouteUrl = RoutePath | `${RoutePath}?${string}`
 
 export const tabRoutes = routes.filter((r) => r.tab).map((r) => r.path)
-export const homeRoute = '/pages/index/index'
+export const homeRoute = '/pages/index/index' satisfies RoutePath
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
+const byPath = new Map<string, RouteDef>(routes.map((r) => [r.path, r]))
 
 export function findRoute(path: string): RouteDef | undefined {
   return byPath.get(path)
 }
 
 /** Opening one of these screens starts loading a group ahead of need. */
-export const aheadLoading: Record<string, ScreenGroup> = {
+export const aheadLoading: Partial<Record<RoutePath, ScreenGroup>> = {
   '/pages/index/index': 'pagesMain',
   '/pages/order/order': 'pagesGoods',
   '/pages/my/my': 'pagesMy',

@@ -11,3 +11,12 @@ export function toInt(value: string | number | null | undefined): number {
   if (value === null || value === undefined) return NaN
   return Number.parseInt(value, 10)
 }
+
+/**
+ * A route's number parameter: the whole number it starts with, or `fallback` when it has none
+ * (a link that would otherwise ask for "NaN" and never leave the overlay).
+ */
+export function queryInt(value: string | undefined, fallback: number): number {
+  const n = toInt(value)
+  return Number.isNaN(n) ? fallback : n
+}

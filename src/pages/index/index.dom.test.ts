@@ -1,15 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import Loading from '@/components/loading.vue'
-import TitleBar from '@/components/title-bar.vue'
-import { appKey } from '@/frame/app'
-import { pageKey, type PageContext } from '@/frame/use-screen'
+import { homeRoute } from '@/frame/routes'
 import { createFakeApp, type FakeOptions } from '@/platform/fake'
-import type { ScreenHooks } from '@/frame/screen'
+import { mountScreen } from '@/test/kit'
 import IndexScreen from './index.vue'
 
-/** Mounts the screen as the frame does: show on attach, ready after the first render. */
-async function mountScreen(options: FakeOptions, home: object | 'fail' = { status: 0, detail: {} }) {
+/** Mounts home on the frame's page stack with a store and the given home reply. */
+async function mountHome(options: FakeOptions, home: object | 'fail' = { status: 0, detail: {} }) {
   const fake = createFakeApp(options)
   fake
     .reply('findnearstores', {
@@ -18,28 +14,12 @@ async function mountScreen(options: FakeOptions, home: object | 'fail' = { statu
     })
     .reply('findibscr', home)
     .reply('findrecommendgoods', { status: 0, response: [] })
-  let hooks: ScreenHooks = {}
-  const page: PageContext = {
-    attach: (screen) => {
-      hooks = screen
-      screen.onShow?.()
-    },
-    rendered: () => hooks.onReady?.(),
-  }
-  const wrapper = mount(IndexScreen, {
-    global: {
-      provide: { [appKey as symbol]: fake.app, [pageKey as symbol]: page },
-      components: { titleBar: TitleBar, loading: Loading },
-    },
-  })
-  await fake.flush()
-  await flushPromises()
-  return { fake, wrapper }
+  return mountScreen(IndexScreen, { route: homeRoute, fake })
 }
 
 describe('home screen view', () => {
   it('asks for consent on Android with the agreement text and its two article links', async () => {
-    const { fake, wrapper } = await mountScreen({ platform: 'android' })
+    const { fake, wrapper } = await mountHome({ platform: 'android' })
     const dialog = wrapper.find('.consent')
     expect(dialog.find('.consent__title').text()).toBe('用户协议和隐私权政策')
     expect(dialog.findAll('.consent__text p').map((p) => p.text())).toEqual([
@@ -59,7 +39,7 @@ describe('home screen view', () => {
   })
 
   it('closes the dialog on "同意" and shows the nearest store in the header', async () => {
-    const { fake, wrapper } = await mountScreen({ platform: 'android' })
+    const { fake, wrapper } = await mountHome({ platform: 'android' })
     await wrapper.findAll('.consent__button')[1].trigger('click')
     await fake.flush()
     expect(wrapper.find('.consent').exists()).toBe(false)
@@ -69,14 +49,14 @@ describe('home screen view', () => {
   })
 
   it('draws the slogan, and only the overlay until the home record comes', async () => {
-    const { wrapper } = await mountScreen({ platform: 'ios' }, { status: 1 })
+    const { wrapper } = await mountHome({ platform: 'ios' }, { status: 1 })
     expect(wrapper.find('.title-bar__row').text()).toBe('Corvane- 解决所有关于住的问题')
     expect(wrapper.find('.loading').text()).toBe('加载中...')
     expect(wrapper.find('.home-content').exists()).toBe(false)
   })
 
   it('shows the network-error view instead of the content after a transport failure', async () => {
-    const { wrapper } = await mountScreen({ platform: 'ios' }, 'fail')
+    const { wrapper } = await mountHome({ platform: 'ios' }, 'fail')
     expect(wrapper.find('.home-content').exists()).toBe(false)
     expect(wrapper.find('.home-error__text').text()).toBe('网络不给力，请稍后再试～')
     expect(wrapper.find('.home-error__picture').attributes('src')).toMatch(/network-error\.svg$/)

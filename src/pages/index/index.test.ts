@@ -1,26 +1,25 @@
 import { describe, expect, it } from 'vitest'
 import { config, defaultStore } from '@/config'
 import { getSign } from '@/common/lib/sign'
-import { createFakeApp, Deferred, type FakeOptions, type RecordedRequest, type Script } from '@/platform/fake'
-import type { HomeRecord, PricedEntry, StoreRow } from '@/types/api'
+import { homeRoute } from '@/frame/routes'
+import {
+  createFakeApp,
+  Deferred,
+  type FakeApp,
+  type FakeOptions,
+  type RecordedRequest,
+  type Script,
+} from '@/platform/fake'
+import { openScreen } from '@/test/kit'
+import { storeRecord, storeRow as builtRow } from '@/test/builders'
+import type { HomeRecord, PricedEntry } from '@/types/api'
 import { createIndexScreen } from './index.vm'
 
 const more = '上拉加载更多'
 const loading = '加载中...'
 const end = '已经没有更多数据了'
 
-function storeRow(id: number, extra: Partial<StoreRow> = {}): StoreRow {
-  return {
-    store_id: id,
-    store_name: `门店${id}`,
-    store_logo: `https://img.test/store-${id}.png`,
-    lon: 30.6,
-    lat: 114.3,
-    distance: 120 * id,
-    distancelabel: `${120 * id}m`,
-    ...extra,
-  }
-}
+const storeRow = (id: number) => builtRow(id, { lon: 30.6, lat: 114.3 })
 
 function homeRecord(tag: string): HomeRecord {
   return {
@@ -50,33 +49,27 @@ function hotPages(...pages: number[]): Script {
   }
 }
 
+/** A fake with the replies of a working store; tests change one before opening the screen. */
 function setup(options: FakeOptions = {}) {
   const fake = createFakeApp(options)
   fake
     .reply('findnearstores', { status: 0, response: [storeRow(7), storeRow(8)] })
     .reply('findibscr', (request) => ({ status: 0, detail: homeRecord(`store${request.query.storeid}`) }))
     .reply('findrecommendgoods', hotPages(8, 7))
-  const vm = createIndexScreen(fake.app)
-  return { fake, vm, state: vm.state }
+  return { fake }
 }
 
-/** The frame's order on opening: show, then ready after the first render. */
-async function open({ fake, vm }: ReturnType<typeof setup>) {
-  vm.onShow()
-  await vm.onReady()
-  await fake.flush()
+/** Opens home on the fake as the frame does; `hot` is the hot-goods list. */
+async function open({ fake }: ReturnType<typeof setup>) {
+  const { vm } = await openScreen(createIndexScreen, { route: homeRoute, fake })
+  return { fake, vm, state: vm.state, hot: vm.hot.state }
 }
 
-async function started(options: FakeOptions = {}) {
-  const screen = setup(options)
-  await open(screen)
-  return screen
-}
+const started = (options: FakeOptions = {}) => open(setup(options))
 
 /** The store map's switch: a new current store and the flag. */
-function switchStore(fake: ReturnType<typeof createFakeApp>, id: number) {
-  const { store_id, store_name, store_logo, lon, lat } = storeRow(id)
-  fake.stores.map.createMap({ index: 1, store_id, store_name, store_logo, lon, lat })
+function switchStore(fake: FakeApp, id: number) {
+  fake.stores.map.createMap(storeRecord(id, 1, { lon: 30.6, lat: 114.3 }))
   fake.stores.map.freshMap(true)
 }
 
@@ -94,9 +87,9 @@ describe('start', () => {
   ] as const)(
     'on $platform with agree_key $stored shows the dialog: $dialog',
     async ({ platform, stored, dialog }) => {
-      const screen = setup({ platform })
-      if (stored !== undefined) screen.fake.storage.set('agree_key', stored)
-      await open(screen)
+      const prepared = setup({ platform })
+      if (stored !== undefined) prepared.fake.storage.set('agree_key', stored)
+      const screen = await open(prepared)
       expect(screen.state.agreement).toBe(dialog)
       expect(screen.fake.sent('findnearstores')).toHaveLength(dialog ? 0 : 1)
     },
@@ -188,9 +181,9 @@ describe('locating the nearest store', () => {
     { case: 'empty', reply: { status: 0, response: [] } },
     { case: 'failed in transport', reply: 'fail' },
   ])('stops when the store lookup is $case: the default store and the overlay stay', async ({ reply }) => {
-    const screen = setup()
-    screen.fake.reply('findnearstores', reply)
-    await open(screen)
+    const prepared = setup()
+    prepared.fake.reply('findnearstores', reply)
+    const screen = await open(prepared)
     expect(screen.fake.requests.map((r) => r.cmd)).toEqual(['findnearstores'])
     expect(screen.fake.stores.map.mymap).toEqual(defaultStore)
     expect(screen.fake.stores.map.markers).toEqual([])
@@ -207,16 +200,16 @@ describe('home content', () => {
   })
 
   it('keeps the overlay over the screen when the home record is refused', async () => {
-    const screen = setup()
-    screen.fake.reply('findibscr', { status: 1, msg: '门店已关闭' })
-    await open(screen)
+    const prepared = setup()
+    prepared.fake.reply('findibscr', { status: 1, msg: '门店已关闭' })
+    const screen = await open(prepared)
     expect(screen.state).toMatchObject({ loadData: true, dataReady: true, indexData: {} })
   })
 
   it('shows the network-error view after a transport failure, even after a later success', async () => {
-    const screen = setup()
-    screen.fake.reply('findibscr', 'fail')
-    await open(screen)
+    const prepared = setup()
+    prepared.fake.reply('findibscr', 'fail')
+    const screen = await open(prepared)
     expect(screen.state).toMatchObject({ loadData: false, dataReady: false })
     expect(screen.fake.toasts).toEqual([{ kind: 'plain', text: '网络异常，请求失败' }])
 
@@ -231,16 +224,16 @@ describe('home content', () => {
 
 describe('hot goods', () => {
   it('asks for page 2 after a full page and ends the list on a short one', async () => {
-    const { fake, vm, state } = await started()
-    expect(state).toMatchObject({ loadText: more, currentPage: 2 })
-    expect(state.hotList).toHaveLength(8)
+    const { fake, vm, hot } = await started()
+    expect(hot).toMatchObject({ loadText: more, currentPage: 2 })
+    expect(hot.rows).toHaveLength(8)
 
     vm.onReachBottom()
-    expect(state.loadText).toBe(loading)
+    expect(hot.loadText).toBe(loading)
     await fake.flush()
     expect(fake.sent('findrecommendgoods').map((r) => r.query.page)).toEqual(['1', '2'])
-    expect(state).toMatchObject({ loadText: end, currentPage: 2 })
-    expect(state.hotList.map((row) => row.titles)).toEqual([
+    expect(hot).toMatchObject({ loadText: end, currentPage: 2 })
+    expect(hot.rows.map((row) => row.titles)).toEqual([
       ...goods(8, 's7p1').map((row) => row.titles),
       ...goods(7, 's7p2').map((row) => row.titles),
     ])
@@ -248,17 +241,17 @@ describe('hot goods', () => {
     vm.onReachBottom()
     await fake.flush()
     expect(fake.sent('findrecommendgoods')).toHaveLength(2)
-    expect(state.loadText).toBe(end)
+    expect(hot.loadText).toBe(end)
   })
 
   it('ignores a bottom-reach while a page is on its way, the first page included', async () => {
-    const screen = setup()
+    const prepared = setup()
     const first = new Deferred()
-    screen.fake.reply('findrecommendgoods', first)
-    await open(screen)
-    expect(screen.state.loadText).toBe(more)
+    prepared.fake.reply('findrecommendgoods', first)
+    const screen = await open(prepared)
+    expect(screen.hot.loadText).toBe(more)
     screen.vm.onReachBottom()
-    expect(screen.state.loadText).toBe(more)
+    expect(screen.hot.loadText).toBe(more)
 
     first.resolve({ status: 0, response: goods(8, 'first') })
     await screen.fake.flush()
@@ -271,45 +264,45 @@ describe('hot goods', () => {
   })
 
   it('ends the list when a page is refused', async () => {
-    const screen = setup()
-    screen.fake.reply('findrecommendgoods', { status: 1, msg: '暂无商品' })
-    await open(screen)
-    expect(screen.state).toMatchObject({ loadText: end, currentPage: 1, hotList: [] })
+    const prepared = setup()
+    prepared.fake.reply('findrecommendgoods', { status: 1, msg: '暂无商品' })
+    const screen = await open(prepared)
+    expect(screen.hot).toMatchObject({ loadText: end, currentPage: 1, rows: [] })
   })
 
   it('asks for the same first page again after a transport failure', async () => {
-    const screen = setup()
-    screen.fake.reply('findrecommendgoods', 'fail')
-    await open(screen)
-    expect(screen.state).toMatchObject({ loadText: more, currentPage: 1, hotList: [] })
+    const prepared = setup()
+    prepared.fake.reply('findrecommendgoods', 'fail')
+    const screen = await open(prepared)
+    expect(screen.hot).toMatchObject({ loadText: more, currentPage: 1, rows: [] })
 
     screen.fake.reply('findrecommendgoods', hotPages(8))
     screen.vm.onReachBottom()
     await screen.fake.flush()
     expect(screen.fake.sent('findrecommendgoods').map((r) => r.query.page)).toEqual(['1', '1'])
-    expect(screen.state.hotList).toHaveLength(8)
+    expect(screen.hot.rows).toHaveLength(8)
   })
 
   it('offers the same later page again after it failed in transport, instead of loading for ever', async () => {
-    const { fake, vm, state } = await started()
+    const { fake, vm, hot } = await started()
     fake.reply('findrecommendgoods', 'fail')
     vm.onReachBottom()
     await fake.flush()
-    expect(state).toMatchObject({ loadText: more, currentPage: 2 })
-    expect(state.hotList).toHaveLength(8)
+    expect(hot).toMatchObject({ loadText: more, currentPage: 2 })
+    expect(hot.rows).toHaveLength(8)
 
     fake.reply('findrecommendgoods', hotPages(8, 3))
     vm.onReachBottom()
     await fake.flush()
     expect(fake.sent('findrecommendgoods').map((r) => r.query.page)).toEqual(['1', '2', '2'])
-    expect(state.loadText).toBe(end)
-    expect(state.hotList).toHaveLength(11)
+    expect(hot.loadText).toBe(end)
+    expect(hot.rows).toHaveLength(11)
   })
 })
 
 describe('showing the screen after a store switch', () => {
   it('reloads page 1 and the home record for the new store, keeping the old content until it comes', async () => {
-    const { fake, vm, state } = await started()
+    const { fake, vm, state, hot } = await started()
     vm.onReachBottom()
     await fake.flush()
     const home = new Deferred()
@@ -317,14 +310,15 @@ describe('showing the screen after a store switch', () => {
 
     switchStore(fake, 9)
     vm.onShow()
-    expect(state).toMatchObject({ loadText: loading, currentPage: 1, limitPage: 8, hotList: [] })
+    expect(hot).toMatchObject({ loadText: loading, currentPage: 1, limitPage: 8, rows: [] })
     expect(fake.stores.map.refreshMap).toBe(false)
     expect(fake.sent('findibscr')[1].query.storeid).toBe('9')
     expect(fake.sent('findrecommendgoods')[2].query).toMatchObject({ storeid: '9', page: '1' })
 
     await fake.flush()
-    expect(state.hotList.map((row) => row.titles)).toEqual(goods(8, 's9p1').map((row) => row.titles))
-    expect(state).toMatchObject({ loadText: more, currentPage: 2, loadData: false })
+    expect(hot.rows.map((row) => row.titles)).toEqual(goods(8, 's9p1').map((row) => row.titles))
+    expect(hot).toMatchObject({ loadText: more, currentPage: 2 })
+    expect(state.loadData).toBe(false)
     expect(state.indexData).toEqual(homeRecord('store7'))
 
     home.resolve({ status: 0, detail: homeRecord('store9') })
@@ -340,7 +334,7 @@ describe('showing the screen after a store switch', () => {
   })
 
   it('drops replies for the old store that arrive after the switch', async () => {
-    const { fake, vm, state } = await started()
+    const { fake, vm, state, hot } = await started()
     const oldHome = new Deferred()
     const oldPage = new Deferred()
     fake.reply('findibscr', oldHome).reply('findrecommendgoods', oldPage)
@@ -357,8 +351,8 @@ describe('showing the screen after a store switch', () => {
     oldPage.resolve({ status: 0, response: goods(7, 'store8') })
     await fake.flush()
     expect(state.indexData).toEqual(homeRecord('store9'))
-    expect(state.hotList.map((row) => row.titles)).toEqual(goods(8, 's9p1').map((row) => row.titles))
-    expect(state.loadText).toBe(more)
+    expect(hot.rows.map((row) => row.titles)).toEqual(goods(8, 's9p1').map((row) => row.titles))
+    expect(hot.loadText).toBe(more)
   })
 })
 
@@ -377,6 +371,29 @@ describe('links and taps', () => {
     const { fake, vm } = await started()
     vm.openLink({ timages: 'slide.png', totype, toid })
     expect(fake.navCalls).toEqual(url ? [{ op: 'push', url }] : [])
+  })
+
+  it.each([
+    { totype: 3, url: '/pagesMain/class-goods/class-goods?toid=21' },
+    { totype: 1, url: '/pagesMain/class-service/class-service?toid=21' },
+    { totype: 2, url: '/pagesMain/class-service/class-service?toid=21' },
+    { totype: 0, url: '/pagesMain/class-service/class-service?toid=21' },
+  ])('a class entry of kind $totype logs its kind and opens $url', async ({ totype, url }) => {
+    const { fake, vm } = await started()
+    vm.openClass({ timages: 'class.png', totype, toid: 21 })
+    expect(fake.logs).toContainEqual({ source: 'pages/index/index', values: [totype] })
+    expect(fake.navCalls).toEqual([{ op: 'push', url }])
+  })
+
+  it('opens a recommended service and a hot goods card by their ids, each encoded once', async () => {
+    const { fake, vm } = await started()
+    vm.openService({ timages: '', titles: '', lowest_price: '', toid: 14 })
+    vm.openGoods({ timages: '', titles: '', lowest_price: '', toid: 'a&b=1' })
+    expect(fake.navCalls.map((call) => call.url)).toEqual([
+      '/pagesMain/service/service?itemId=14',
+      '/pagesMain/goods/goods?itemId=a%26b%3D1',
+    ])
+    expect(fake.stack.top()?.query).toEqual({ itemId: 'a&b=1' })
   })
 
   it.each([

@@ -2,10 +2,13 @@
 // store and shows that store's banners, adverts, classes, recommended services and hot goods.
 import { computed, reactive } from 'vue'
 import { config } from '@/config'
-import { createPager, footerText, type FooterText } from '@/common/lib/pager'
-import { linkTarget } from '@/components/index/links'
+import { findibscr, findnearstores, findrecommendgoods } from '@/common/lib/commands/home'
+import { createPagedList } from '@/common/lib/paged-list'
+import { toStoreRecord } from '@/common/lib/stores'
+import { routeUrl } from '@/frame/url'
 import type { App } from '@/frame/app'
-import type { HomeRecord, LinkEntry, PricedEntry, StoreRow } from '@/types/api'
+import type { HomeRecord, LinkEntry, PricedEntry } from '@/types/api'
+import { classTarget, linkTarget } from './links'
 
 const source = 'pages/index/index'
 /** Present once the user has agreed on this installation; only its presence counts. */
@@ -18,17 +21,21 @@ export function createIndexScreen({ request, stores, nav, ui, device, log }: App
   const state = reactive({
     /** The screen's own "加载中..." overlay. */
     loadData: true,
-    loadText: footerText.more as FooterText,
     /** Cleared for good by a transport failure of the home content: the network-error view. */
     dataReady: true,
     /** The consent dialog. */
     agreement: false,
     indexData: {} as Partial<HomeRecord>,
-    currentPage: 1,
-    limitPage: hotPageSize,
-    hotList: [] as PricedEntry[],
   })
-  const hotPages = createPager(state)
+  /** "热门商品", eight a page, for the current store. */
+  const hot = createPagedList<PricedEntry>({
+    pageSize: hotPageSize,
+    fetch: (page, pagesize) =>
+      request.getUrl(findrecommendgoods, { token: '', page, pagesize, storeid: stores.map.mymap.store_id }, [
+        'page',
+        'pagesize',
+      ]),
+  })
   const storeName = computed(() => stores.map.mymap.store_name)
   // Every home request counts; only the latest one's reply may fill the screen, so after a store
   // switch a late reply for the old store cannot overwrite the new store's content.
@@ -48,37 +55,29 @@ export function createIndexScreen({ request, stores, nav, ui, device, log }: App
     }
     const { longitude, latitude } = position ?? config.fallbackPosition
     // The protocol's names are swapped: `lat` carries the longitude, `lon` the latitude.
-    const reply = await request.getUrl<unknown, StoreRow>(
-      { cmd: 'findnearstores', token: '', lat: longitude, lon: latitude, distance: searchDistance },
-      [
-        ['lat', longitude],
-        ['lon', latitude],
-        ['distance', searchDistance],
-      ],
+    const reply = await request.getUrl(
+      findnearstores,
+      { token: '', lat: longitude, lon: latitude, distance: searchDistance },
+      ['lat', 'lon', 'distance'],
     )
-    const rows = reply?.status === 0 ? (reply.response ?? []) : []
+    const rows = reply?.status === 0 ? reply.response : []
     // No store found: the current store stays and the overlay stays up; there is nothing to show.
     if (rows.length === 0) return
     log(source, '获取定位信息！')
-    const { store_id, store_name, store_logo, lon, lat } = rows[0]
-    stores.map.createMap({ index: 0, store_id, store_name, store_logo, lon, lat })
+    stores.map.createMap(toStoreRecord(rows[0], 0))
     stores.map.createMarkers(rows)
     loadStore()
   }
 
-  /** The current store's home content and hot goods, both at once. */
+  /** The current store's home content and its first page of hot goods, both at once. */
   function loadStore() {
     void loadHome()
-    void loadHotGoods()
+    void hot.loadCurrent()
   }
 
   async function loadHome() {
     const asked = ++homeRequest
-    const reply = await request.getUrl<HomeRecord>({
-      cmd: 'findibscr',
-      token: '',
-      storeid: stores.map.mymap.store_id,
-    })
+    const reply = await request.getUrl(findibscr, { token: '', storeid: stores.map.mymap.store_id })
     if (asked !== homeRequest) return
     if (!reply) {
       // Without the home record there is nothing to draw: the error view, for the rest of the
@@ -89,33 +88,20 @@ export function createIndexScreen({ request, stores, nav, ui, device, log }: App
     }
     if (reply.status !== 0) return
     state.loadData = false
-    state.indexData = reply.detail ?? {}
-  }
-
-  async function loadHotGoods() {
-    const page = await hotPages.load<PricedEntry>((page, pagesize) =>
-      request.getUrl(
-        { cmd: 'findrecommendgoods', token: '', page, pagesize, storeid: stores.map.mymap.store_id },
-        [
-          ['page', page],
-          ['pagesize', pagesize],
-        ],
-      ),
-    )
-    if (page.ok) state.hotList.push(...page.rows)
+    state.indexData = reply.detail
   }
 
   return {
     state,
+    hot,
     storeName,
 
     onShow() {
       // The store map switched store: start over for the new one. The old content stays on
       // screen (no overlay, no reset of indexData) until the new home record arrives.
       if (!stores.map.refreshMap) return
-      hotPages.restart(hotPageSize)
-      state.hotList = []
-      loadStore()
+      void loadHome()
+      void hot.restart()
       stores.map.freshMap(false)
     },
 
@@ -128,9 +114,9 @@ export function createIndexScreen({ request, stores, nav, ui, device, log }: App
     },
 
     onReachBottom() {
-      // The first page is sent while the footer already reads "上拉加载更多"; the pager ignores a
+      // The first page is sent while the footer already reads "上拉加载更多"; the list ignores a
       // bottom-reach until that page came, so page 1 is never asked for twice.
-      if (hotPages.claimNext()) void loadHotGoods()
+      void hot.next()
     },
 
     /** "同意" in the consent dialog. */
@@ -145,10 +131,24 @@ export function createIndexScreen({ request, stores, nav, ui, device, log }: App
       device.quit()
     },
 
-    /** A carousel slide (the small adverts follow the same rule by themselves). */
+    /** A carousel slide or one of the two small adverts. */
     openLink(entry: LinkEntry) {
       const url = linkTarget(entry)
       if (url) nav.push(url)
+    },
+
+    /** A class entry of the two-page navigation. */
+    openClass(entry: LinkEntry) {
+      log(source, entry.totype)
+      nav.push(classTarget(entry))
+    },
+
+    openService(entry: PricedEntry) {
+      nav.push(routeUrl('/pagesMain/service/service', { itemId: entry.toid }))
+    },
+
+    openGoods(entry: PricedEntry) {
+      nav.push(routeUrl('/pagesMain/goods/goods', { itemId: entry.toid }))
     },
 
     openStoreMap() {
@@ -165,7 +165,7 @@ export function createIndexScreen({ request, stores, nav, ui, device, log }: App
 
     /** The consent dialog's links: 1 the user agreement, 2 the terms of service. */
     openArticle(itemId: 1 | 2) {
-      nav.push(`/pagesMain/article/article?itemId=${itemId}`)
+      nav.push(routeUrl('/pagesMain/article/article', { itemId }))
     },
   }
 }

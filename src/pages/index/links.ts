@@ -1,6 +1,8 @@
 // Where the home screen's pictures lead. Carousel slides and the two small adverts share the
 // link kinds; class entries have their own rule.
 import { toInt } from '@/common/lib/numbers'
+import { routeUrl } from '@/frame/url'
+import type { RouteUrl } from '@/frame/routes'
 import type { LinkEntry } from '@/types/api'
 
 /** Link kinds of slides and adverts. */
@@ -10,12 +12,12 @@ const promotion = 7
 const goodsClass = 3
 
 /** The route a slide or advert opens, or null when it opens nothing. */
-export function linkTarget({ totype, toid }: Pick<LinkEntry, 'totype' | 'toid'>): string | null {
+export function linkTarget({ totype, toid }: Pick<LinkEntry, 'totype' | 'toid'>): RouteUrl | null {
   switch (Number(totype)) {
     case article: {
       // Article ids come as numbers or texts; a text with no leading number opens nothing.
       const itemId = toInt(toid)
-      return itemId > 0 ? `/pagesMain/article/article?itemId=${itemId}` : null
+      return itemId > 0 ? routeUrl('/pagesMain/article/article', { itemId }) : null
     }
     case promotion:
       return '/pagesMain/promotion/promotion'
@@ -25,8 +27,8 @@ export function linkTarget({ totype, toid }: Pick<LinkEntry, 'totype' | 'toid'>)
 }
 
 /** The classification screen a class entry opens. */
-export function classTarget({ totype, toid }: Pick<LinkEntry, 'totype' | 'toid'>): string {
+export function classTarget({ totype, toid }: Pick<LinkEntry, 'totype' | 'toid'>): RouteUrl {
   return Number(totype) === goodsClass
-    ? `/pagesMain/class-goods/class-goods?toid=${toid}`
-    : `/pagesMain/class-service/class-service?toid=${toid}`
+    ? routeUrl('/pagesMain/class-goods/class-goods', { toid })
+    : routeUrl('/pagesMain/class-service/class-service', { toid })
 }

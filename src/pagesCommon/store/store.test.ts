@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { imageUrl } from '@/config'
+import { routeUrl } from '@/frame/url'
 import { createFakeApp, Deferred, type Script } from '@/platform/fake'
+import { storeRecord } from '@/test/builders'
+import { openScreen } from '@/test/kit'
 import type { StoreDetail } from '@/types/api'
 import { createStoreScreen } from './store.vm'
 
@@ -22,20 +25,13 @@ async function open(
   query: Record<string, string>,
   reply: Script = (r) => ({ status: 0, detail: detail(Number(r.query.storeid)) }),
 ) {
-  const fake = createFakeApp({ pages: ['/pages/index/index', '/pagesCommon/store/store'] })
-  fake.stores.map.createMap({
-    index: 1,
-    store_id: 3,
-    store_name: '门店3',
-    store_logo: '',
-    lon: 30.52,
-    lat: 114.41,
-  })
+  const fake = createFakeApp()
+  fake.stores.map.createMap(storeRecord(3, 1, { store_logo: '', lon: 30.52, lat: 114.41 }))
   fake.reply('getstoresbyid', reply)
-  const vm = createStoreScreen(fake.app)
-  vm.onLoad(query)
-  await vm.onReady()
-  await fake.flush()
+  const { vm } = await openScreen(createStoreScreen, {
+    route: routeUrl('/pagesCommon/store/store', query),
+    fake,
+  })
   return { fake, vm, state: vm.state }
 }
 

@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest'
+import { routeUrl } from '@/frame/url'
 import { createFakeApp, type Script } from '@/platform/fake'
+import { openScreen } from '@/test/kit'
 import { createArticleScreen } from './article.vm'
 
 const source = 'pagesMain/article/article'
 const placeholder = '<p style="text-align:center">正在加载中...</p>'
 
 async function open(query: Record<string, string>, reply: Script) {
-  const fake = createFakeApp({ pages: ['/pages/index/index', '/pagesMain/article/article'] })
-  fake.reply('getinfobyid', reply)
-  const vm = createArticleScreen(fake.app)
-  vm.onLoad(query)
-  await vm.onReady()
-  await fake.flush()
+  const fake = createFakeApp().reply('getinfobyid', reply)
+  const { vm } = await openScreen(createArticleScreen, {
+    route: routeUrl('/pagesMain/article/article', query),
+    fake,
+  })
   return { fake, state: vm.state }
 }
 

@@ -4,6 +4,8 @@ import { computed, reactive } from 'vue'
 import { imageUrl } from '@/config'
 import type { MapMarker } from '@/components/map-view'
 import type { App } from '@/frame/app'
+import { toLatLng, toStoreRecord } from '@/common/lib/stores'
+import { homeRoute } from '@/frame/routes'
 import type { StoreRow } from '@/types/api'
 
 /** Beyond this distance (in the server's unit) the user confirms the switch. */
@@ -11,12 +13,11 @@ const nearDistance = 3000
 const storeColour = '#28a745'
 const currentColour = '#FFB535'
 
-/** One marker per store row; the protocol's `lon` is the latitude and `lat` the longitude. */
+/** One marker per store row. */
 export function toMarker(row: StoreRow, id: number): MapMarker {
   return {
     id,
-    latitude: Number(row.lon),
-    longitude: Number(row.lat),
+    ...toLatLng(row),
     title: row.store_name,
     iconPath: imageUrl('marker.svg'),
     width: 60,
@@ -42,13 +43,12 @@ export function createMapScreen({ stores, nav, ui, device }: App) {
   })
   const map = stores.map
   /** The current store, as the map centres on it. */
-  const centre = computed(() => ({ latitude: Number(map.mymap.lon), longitude: Number(map.mymap.lat) }))
+  const centre = computed(() => toLatLng(map.mymap))
 
   function commit(index: number, row: StoreRow) {
-    const { store_id, store_name, store_logo, lon, lat } = row
-    map.createMap({ index, store_id, store_name, store_logo, lon, lat })
+    map.createMap(toStoreRecord(row, index))
     map.freshMap(true)
-    nav.switchTab('/pages/index/index')
+    nav.switchTab(homeRoute)
   }
 
   return {

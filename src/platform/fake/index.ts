@@ -13,7 +13,6 @@ import type {
   MapLocation,
   ModalOptions,
   Nav,
-  PageInfo,
   PaymentResult,
   PickedPicture,
   Position,
@@ -23,7 +22,9 @@ import type {
   Timers,
   Ui,
 } from '../types'
-import { parseUrl } from '@/frame/url'
+import { createNav } from '@/frame/nav'
+import { createPageStack } from '@/frame/page-stack'
+import { homeRoute } from '@/frame/routes'
 
 /** What a scripted command answers: a reply body, a transport failure, or a reply held back. */
 export type Scripted = object | string | 'fail' | Deferred
@@ -70,7 +71,7 @@ export interface ModalCall extends ModalOptions {
 }
 
 export interface NavCall {
-  op: 'push' | 'replace' | 'switchTab' | 'back' | 'relaunch'
+  op: 'push' | 'replace' | 'switchTab' | 'back' | 'relaunch' | 'stopPullDownRefresh'
   url?: string
   delta?: number
 }
@@ -79,7 +80,7 @@ export interface FakeOptions {
   platform?: SystemName
   position?: Position | null
   statusBarHeight?: number
-  /** Where the fake page stack starts. */
+  /** Where the page stack starts, bottom to top (home when left out). */
   pages?: string[]
   now?: number
 }
@@ -150,35 +151,33 @@ export function createFakeApp(options: FakeOptions = {}) {
     },
   }
 
-  const stack: PageInfo[] = (options.pages ?? ['/pages/index/index']).map((url) => parseUrl(url))
-  const tabs = ['/pages/index/index', '/pages/order/order', '/pages/my/my']
+  // The frame's own page stack and navigation, so screen tests meet the real rules (ten deep,
+  // tabs kept, replace and back) and the real lifecycle; only ahead-loading is left out.
+  const stack = createPageStack()
+  const realNav = createNav(
+    stack,
+    () => {},
+    () => {},
+  )
+  const [first = homeRoute, ...above] = options.pages ?? [homeRoute]
+  stack.open(first)
+  for (const url of above) stack.push(url)
+  const record =
+    <A extends unknown[]>(op: NavCall['op'], run: (...args: A) => void, call: (...args: A) => NavCall) =>
+    (...args: A) => {
+      navCalls.push(call(...args))
+      run(...args)
+    }
   const nav: Nav = {
-    push(url) {
-      navCalls.push({ op: 'push', url })
-      stack.push(parseUrl(url))
-    },
-    replace(url) {
-      navCalls.push({ op: 'replace', url })
-      stack.splice(stack.length - 1, 1, parseUrl(url))
-    },
-    switchTab(url) {
-      navCalls.push({ op: 'switchTab', url })
-      const page = parseUrl(url)
-      if (!tabs.includes(page.route)) throw new Error(`not a tab: ${url}`)
-      stack.splice(0, stack.length, page)
-    },
-    back(delta = 1) {
-      navCalls.push({ op: 'back', delta })
-      stack.splice(Math.max(1, stack.length - delta))
-    },
-    relaunch(url) {
-      navCalls.push({ op: 'relaunch', url })
-      stack.splice(0, stack.length, parseUrl(url))
-    },
-    pages: () => stack.map((page) => ({ ...page, query: { ...page.query } })),
-    stopPullDownRefresh() {
-      navCalls.push({ op: 'back', delta: 0 })
-    },
+    push: record('push', realNav.push, (url) => ({ op: 'push', url })),
+    replace: record('replace', realNav.replace, (url) => ({ op: 'replace', url })),
+    switchTab: record('switchTab', realNav.switchTab, (url) => ({ op: 'switchTab', url })),
+    back: record('back', realNav.back, (delta = 1) => ({ op: 'back', delta })),
+    relaunch: record('relaunch', realNav.relaunch, (url) => ({ op: 'relaunch', url })),
+    pages: realNav.pages,
+    stopPullDownRefresh: record('stopPullDownRefresh', realNav.stopPullDownRefresh, () => ({
+      op: 'stopPullDownRefresh',
+    })),
   }
 
   const ui: Ui = {
@@ -294,7 +293,10 @@ export function createFakeApp(options: FakeOptions = {}) {
     setSignIn(next: SignInResult) {
       signInResult = next
     },
-    pages: () => stack.map((p) => p.route),
+    /** The frame's page stack itself, for tests that open screens on it (see src/test/kit.ts). */
+    stack,
+    /** Routes on the stack, bottom to top. */
+    pages: () => stack.pages().map((p) => p.route),
     /** Let every settled promise run its continuation. */
     async flush() {
       for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0))
