@@ -8,8 +8,10 @@ import { createRepositories } from './db/repositories'
 import { geocodeRoutes } from './geocode'
 import { pictureRoutes } from './pictures/routes'
 import { apiRoute } from './protocol/api-route'
-import { frameworkErrors, installErrorHandler } from './protocol/errors'
-import type { Settings } from './settings'
+import { clientErrors, frameworkErrors, installErrorHandler } from './protocol/errors'
+import type { Clock } from './protocol/forms'
+import { createUrls } from './protocol/urls'
+import { listeningOrigin, type Settings } from './settings'
 import { uploadRoutes } from './upload/routes'
 
 export interface AppOptions {
@@ -19,20 +21,40 @@ export interface AppOptions {
   clientDir?: string
   uploadsDir: string
   logger?: boolean | { level: string }
+  /** The server's clock, against which signed requests' timestamps are checked. */
+  now?: Clock
 }
 
 export function buildApp(o: AppOptions): FastifyInstance {
+  const timeoutMs = o.settings.requestTimeoutSeconds * 1000
   const app = Fastify({
     logger: o.logger ?? false,
     routerOptions: { ignoreTrailingSlash: true },
     frameworkErrors,
+    clientErrorHandler: clientErrors,
+    // A request must arrive whole within the time-out, and a connection may not sit silent longer.
+    requestTimeout: timeoutMs,
+    connectionTimeout: timeoutMs,
+    // Node looks for late requests every 30 s unless told otherwise: often enough for short time-outs.
+    http: { headersTimeout: timeoutMs, connectionsCheckingInterval: Math.min(1000, timeoutMs / 2) },
   })
   installErrorHandler(app)
   app.setNotFoundHandler(notFoundHandler(o.clientDir))
 
+  // Without a configured origin, the address the sandbox listens on once it does.
+  let origin = o.settings.publicOrigin
+  if (origin === '') {
+    app.addHook('onListen', async function () {
+      const address = this.server.address()
+      if (typeof address === 'object' && address) origin = listeningOrigin(address.address, address.port)
+    })
+  }
+  const urls = createUrls(() => origin)
+  const now = o.now ?? Date.now
+
   const repos = createRepositories(o.db)
-  app.register(apiRoute, { commands, settings: o.settings, repos })
-  app.register(uploadRoutes, { settings: o.settings, uploadsDir: o.uploadsDir })
+  app.register(apiRoute, { commands, settings: o.settings, repos, urls, now })
+  app.register(uploadRoutes, { settings: o.settings, uploadsDir: o.uploadsDir, urls, now })
   app.register(geocodeRoutes, { geoKey: o.settings.geoKey })
   app.register(pictureRoutes)
   if (hasBuiltClient(o.clientDir)) app.register(clientRoutes, { clientDir: o.clientDir })

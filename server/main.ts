@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { buildApp } from './app'
 import { hasBuiltClient } from './client'
 import { openDatabase } from './db'
-import { readSettings } from './settings'
+import { listeningOrigin, readSettings } from './settings'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -42,7 +42,14 @@ async function main(): Promise<void> {
       'Corvane sandbox: the client is not built (no dist/index.html); run `npm run build` to serve it. The API works meanwhile.',
     )
   }
-  console.log(`Corvane sandbox: http://${host}:${shownPort}/`)
+  const shown = listeningOrigin(host, shownPort)
+  // A wildcard address serves the network, but no phone can load a picture from 0.0.0.0.
+  if (['0.0.0.0', '::'].includes(host) && [shown, ''].includes(settings.publicOrigin)) {
+    console.log(
+      `Corvane sandbox: pictures are addressed as ${shown}; set PUBLIC_ORIGIN to this machine's network address for a phone.`,
+    )
+  }
+  console.log(`Corvane sandbox: ${shown}/`)
 }
 
 main().catch((error: unknown) => {

@@ -1,27 +1,30 @@
 // The API's one route: GET /cvnapiu/ checks the request form and dispatches on `cmd`.
 import type { FastifyInstance } from 'fastify'
 import type { Repositories } from '../db/repositories'
-import type { CommandTable } from './command'
+import type { Command } from './command'
 import { Refusal } from './envelope'
-import { verifyQuery, type ProtocolSettings } from './forms'
+import { verifyQuery, type Clock, type ProtocolSettings } from './forms'
 import { parseQuery } from './query'
 import { resolveUser } from './session'
-import { createUrls, requestOrigin } from './urls'
+import type { Urls } from './urls'
 
 export interface ApiOptions {
-  commands: CommandTable
+  /** The sandbox's CommandTable; any name here, so protocol tests can bring commands of their own. */
+  commands: { readonly [name: string]: Command | undefined }
   settings: ProtocolSettings
   repos: Repositories
+  urls: Urls
+  now: Clock
 }
 
 export async function apiRoute(app: FastifyInstance, o: ApiOptions): Promise<void> {
   app.get('/cvnapiu/', async (request, reply) => {
     // The raw address, not Fastify's parsed query: bare items and item order matter here.
-    const { form, cmd, params } = verifyQuery(parseQuery(request.url), o.settings)
+    const { form, cmd, params } = verifyQuery(parseQuery(request.url), o.settings, o.now)
     const command = Object.hasOwn(o.commands, cmd) ? o.commands[cmd] : undefined
     if (!command) throw new Refusal(`不支持的命令：${[...cmd].slice(0, 40).join('')}`)
     if (!(command.forms ?? ['signed']).includes(form)) throw new Refusal('请求格式错误')
-    const ctx = { form, params, repos: o.repos, urls: createUrls(requestOrigin(request)) }
+    const ctx = { form, params, repos: o.repos, urls: o.urls }
     const envelope = command.login
       ? command.run({ ...ctx, user: resolveUser(form, params, o.repos.users) })
       : command.run(ctx)

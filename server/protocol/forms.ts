@@ -1,6 +1,7 @@
 // The two request forms. Signed: the server recomputes the signature over every item it received
 // and refuses a mismatch. Fixed: the configured client token stands in for the signature, sent as
-// both `token` and `timestamp`, with `sign` as a bare item.
+// both `token` and `timestamp`, with `sign` as a bare item. A signed request also carries its time,
+// so a captured address is refused once it is older than the replay window.
 import { Refusal } from './envelope'
 import { Params } from './params'
 import type { QueryItem } from './query'
@@ -11,7 +12,12 @@ export type Form = 'signed' | 'fixed'
 export interface ProtocolSettings {
   clientToken: string
   signSecret: string
+  /** 0 turns the window off. */
+  replayWindowSeconds: number
 }
+
+/** Milliseconds since the epoch, as the client writes its timestamp. */
+export type Clock = () => number
 
 /** The client ids the sandbox answers. */
 const clientIds = new Set(['8001'])
@@ -50,7 +56,19 @@ export function checkFixed({ values }: Received, settings: ProtocolSettings): vo
   }
 }
 
-export function checkSigned({ values }: Received, settings: ProtocolSettings): void {
+/** The client's timestamp: milliseconds, a whole number of them (fifteen digits reach past 30000 AD). */
+const timestampPattern = /^\d{1,15}$/
+
+function checkTimestamp(timestamp: string, settings: ProtocolSettings, now: Clock): void {
+  if (!timestampPattern.test(timestamp)) throw new Refusal('请求时间戳格式错误')
+  const windowMs = settings.replayWindowSeconds * 1000
+  // Both ways: a phone's clock may run ahead as well as behind.
+  if (windowMs > 0 && Math.abs(now() - Number(timestamp)) > windowMs) {
+    throw new Refusal('请求已过期，请校准手机时间后重试')
+  }
+}
+
+export function checkSigned({ values }: Received, settings: ProtocolSettings, now: Clock): void {
   for (const name of ['token', 'timestamp']) {
     if (!values.has(name)) throw new Refusal(`缺少参数${name}`)
   }
@@ -59,6 +77,8 @@ export function checkSigned({ values }: Received, settings: ProtocolSettings): v
   const fields: Field[] = [...values].filter(([name]) => name !== 'sign')
   const matches = candidateRecords(fields).some((record) => signMatches(record, sign, settings.signSecret))
   if (!matches) throw new Refusal('签名错误')
+  // After the signature, so a timestamp changed in transit reads as the tampering it is.
+  checkTimestamp(values.get('timestamp') ?? '', settings, now)
 }
 
 export interface VerifiedRequest {
@@ -68,7 +88,7 @@ export interface VerifiedRequest {
 }
 
 /** Checks an API query in whichever form it came and answers its command and parameters. */
-export function verifyQuery(items: QueryItem[], settings: ProtocolSettings): VerifiedRequest {
+export function verifyQuery(items: QueryItem[], settings: ProtocolSettings, now: Clock): VerifiedRequest {
   const received = collect(items)
   const cmd = received.values.get('cmd') ?? ''
   if (cmd === '') throw new Refusal('缺少命令参数cmd')
@@ -77,6 +97,6 @@ export function verifyQuery(items: QueryItem[], settings: ProtocolSettings): Ver
   else if (received.values.has('sign')) form = 'signed'
   else throw new Refusal('缺少签名参数sign')
   if (form === 'fixed') checkFixed(received, settings)
-  else checkSigned(received, settings)
+  else checkSigned(received, settings, now)
   return { form, cmd, params: new Params(received.values, received.bare) }
 }
