@@ -1,17 +1,44 @@
-// Figures of the home route, built for production: first-load bytes per chunk, the time to the
-// first hot-goods card in Chromium with 4x CPU throttling at phone size, and a Lighthouse mobile
-// run. Printed, never asserted: compare them from run to run.
-import { readFileSync } from 'node:fs'
+// Figures of the home route, built for production, side by side with a minimal Vue 3 + Vant page
+// that shows one carousel and eight goods cards from one JSON reply: both built with Vite and served
+// by the sandbox, probed alike in Chromium with 4x CPU throttling at phone size, in interleaved runs.
+// Then the home route's first-load bytes per chunk and a Lighthouse mobile run. Printed, never
+// asserted: compare them from run to run.
+//
+//   npx tsx bench/run.ts [--dist DIR] [--port N] [--runs N] [--no-lighthouse]
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
 import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
+import { chromium, type Browser } from 'playwright-core'
+import { build } from 'vite'
+import { goods, goodsPicture } from '../server/db/seed/catalogue'
+import { bannerDesigns, bannerPicture, storeLinks } from '../server/db/seed/stores'
 import { chromiumArgs, findChromium } from '../e2e/chromium'
 import { nearStores, phone } from '../e2e/harness'
-import { startSandbox } from '../e2e/sandbox'
+import type { Sandbox } from '../e2e/sandbox'
+import type { MinimalReply } from './minimal/main'
+import { startBenchSandbox } from './sandbox'
 
-const dist = fileURLToPath(new URL('../dist', import.meta.url))
-const runs = Number(process.env.BENCH_RUNS ?? 5)
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+function readOptions() {
+  const { values } = parseArgs({
+    options: {
+      dist: { type: 'string', default: join(root, 'dist') },
+      port: { type: 'string' },
+      runs: { type: 'string', default: process.env.BENCH_RUNS ?? '7' },
+      'no-lighthouse': { type: 'boolean', default: false },
+    },
+  })
+  const runs = Number(values.runs)
+  const port = values.port === undefined ? undefined : Number(values.port)
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs ${values.runs} is not a count`)
+  if (port !== undefined && (!Number.isInteger(port) || port < 1 || port > 65535))
+    throw new Error(`--port ${values.port} is not a port number`)
+  return { dist: values.dist, port, runs, lighthouse: !values['no-lighthouse'] }
+}
 
 interface Chunk {
   file: string
@@ -27,13 +54,16 @@ function table(rows: Chunk[], title: string) {
   console.log(`\n${title}`)
   for (const r of rows)
     console.log(`  ${r.file.padEnd(44)} ${kb(r.raw).padStart(10)} ${kb(r.gzip).padStart(10)} gzip`)
-  const raw = rows.reduce((s, r) => s + r.raw, 0)
-  const gzip = rows.reduce((s, r) => s + r.gzip, 0)
-  console.log(`  ${'total'.padEnd(44)} ${kb(raw).padStart(10)} ${kb(gzip).padStart(10)} gzip`)
-  return gzip
+  console.log(
+    `  ${'total'.padEnd(44)} ${kb(sum(rows, 'raw')).padStart(10)} ${kb(sum(rows, 'gzip')).padStart(10)} gzip`,
+  )
 }
 
-function measure(file: string): Chunk {
+function sum(rows: Chunk[], key: 'raw' | 'gzip') {
+  return rows.reduce((s, r) => s + r[key], 0)
+}
+
+function measure(dist: string, file: string): Chunk {
   const bytes = readFileSync(join(dist, file))
   return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length }
 }
@@ -44,67 +74,168 @@ function median(values: number[]) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-async function main() {
-  const executablePath = findChromium()
-  const sandbox = await startSandbox()
+/** The minimal page, built as the client is, with its reply: the home's slides and eight goods. */
+async function buildMinimalPage(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'corvane-bench-minimal-'))
+  await build({
+    configFile: join(root, 'bench/minimal/vite.config.ts'),
+    build: { outDir },
+    logLevel: 'warn',
+  })
+  const picture = (name: string) => `/static/pictures/${name}`
+  const reply: MinimalReply = {
+    banners: storeLinks[1].banners.map((key) => ({
+      picture: picture(bannerPicture(key)),
+      title: bannerDesigns.find((d) => d.key === key)?.headline ?? key,
+    })),
+    goods: goods
+      .slice(0, 8)
+      .map((g) => ({ id: g.id, picture: picture(goodsPicture(g.id)), title: g.title, price: g.price })),
+  }
+  writeFileSync(join(outDir, 'home.json'), JSON.stringify(reply))
+  return outDir
+}
+
+interface Probe {
+  /** Paint time of the first card title, ms from navigation start. */
+  card: number
+  lcp: number
+  /** JS heap in use once the page has settled, after a garbage collection. */
+  heap: number
+  /** Scripts and style sheets fetched before the first card. */
+  files: string[]
+}
+
+/** When the page has settled: its network idle and this long after navigation, whichever is later. */
+const settleMs = 5000
+
+async function probe(browser: Browser, url: string): Promise<Probe> {
+  const context = await browser.newContext({
+    viewport: phone,
+    screen: phone,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    geolocation: nearStores,
+    permissions: ['geolocation'],
+  })
   try {
-    // Every script and style sheet the home route fetches before its first hot-goods card.
-    const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() })
-    const timings: number[] = []
-    let loaded: string[] = []
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({
-        viewport: phone,
-        isMobile: true,
-        hasTouch: true,
-        deviceScaleFactor: 2,
-        locale: 'zh-CN',
-        geolocation: nearStores,
-        permissions: ['geolocation'],
-      })
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      const files = new Set<string>()
-      page.on('response', (response) => {
-        const path = new URL(response.url()).pathname
-        if (/\.(js|css)$/.test(path)) files.add(path.slice(1))
-      })
-      await page.goto(sandbox.url + '/', { waitUntil: 'commit' })
-      await page.locator('.hot-card').first().waitFor({ state: 'visible', timeout: 30000 })
-      // The card titles carry elementtiming: the browser's own paint time of the first one, from
-      // the start of navigation, without the test driver's polling in it.
-      const painted = await page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            new PerformanceObserver((list) => {
-              for (const entry of list.getEntries() as (PerformanceEntry & {
-                identifier: string
-                renderTime: number
-              })[])
-                if (entry.identifier === 'hot-card') resolve(Math.round(entry.renderTime))
-            }).observe({ type: 'element', buffered: true })
-          }),
-      )
-      timings.push(painted)
-      if (i === 0) loaded = [...files]
-      await context.close()
-    }
-    await browser.close()
-
-    const js = table(
-      loaded.filter((f) => f.endsWith('.js')).map(measure),
-      'Home route, scripts loaded before the first hot-goods card (raw, gzip):',
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const files = new Set<string>()
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname
+      if (/\.(js|css)$/.test(path)) files.add(path.slice(1))
+    })
+    await page.goto(url + '/', { waitUntil: 'commit' })
+    await page.locator('.hot-card').first().waitFor({ state: 'visible', timeout: 30000 })
+    // The card titles carry elementtiming: the browser's own paint time of the first one, from
+    // the start of navigation, without the test driver's polling in it.
+    const card = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries() as (PerformanceEntry & {
+              identifier: string
+              renderTime: number
+            })[])
+              if (entry.identifier === 'hot-card') resolve(Math.round(entry.renderTime))
+          }).observe({ type: 'element', buffered: true })
+        }),
     )
-    const css = table(loaded.filter((f) => f.endsWith('.css')).map(measure), 'Home route, style sheets:')
-    console.log(`\nFirst-load JS ${kb(js)} gzip, CSS ${kb(css)} gzip`)
-    console.log(
-      `First hot-goods card visible, 4x CPU throttling, 375x667: median ${median(timings)} ms of ${runs} (${timings.join(', ')} ms)`,
+    const before = [...files]
+    await page.waitForLoadState('networkidle', { timeout: 30000 })
+    await page.waitForFunction((ms) => performance.now() >= ms, settleMs, { timeout: 30000 })
+    const lcp = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list) => {
+            const entries = list.getEntries()
+            resolve(Math.round(entries[entries.length - 1].startTime))
+          }).observe({ type: 'largest-contentful-paint', buffered: true })
+        }),
     )
-
-    await lighthouseRun(sandbox.url, executablePath)
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+    return { card, lcp, heap: usedSize, files: before }
   } finally {
-    await sandbox.stop()
+    await context.close()
+  }
+}
+
+function ratioLine(label: string, home: number, minimal: number, format: (n: number) => string) {
+  console.log(
+    `${label}: ${format(home)}, minimal page ${format(minimal)}, ratio ${(home / minimal).toFixed(2)}×`,
+  )
+}
+
+async function main() {
+  const options = readOptions()
+  const executablePath = findChromium()
+  const minimalDist = await buildMinimalPage()
+  const sandboxes: Sandbox[] = []
+  try {
+    const home = await startBenchSandbox(options.dist, options.port)
+    sandboxes.push(home)
+    const minimal = await startBenchSandbox(minimalDist)
+    sandboxes.push(minimal)
+
+    const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() })
+    const pages = [
+      { name: 'home', url: home.url, dist: options.dist, probes: [] as Probe[] },
+      { name: 'minimal', url: minimal.url, dist: minimalDist, probes: [] as Probe[] },
+    ]
+    try {
+      // One unmeasured load each: the sandboxes have drawn their pictures before the first figure.
+      for (const p of pages) await probe(browser, p.url)
+      for (let i = 0; i < options.runs; i++) {
+        // Alternating which page goes first keeps a drift of the machine out of the ratios.
+        const order = i % 2 === 0 ? pages : [...pages].reverse()
+        for (const p of order) p.probes.push(await probe(browser, p.url))
+      }
+    } finally {
+      await browser.close()
+    }
+
+    const [homePage, minimalPage] = pages.map((p) => {
+      const files = p.probes[0].files
+      const chunks = (ext: string) => files.filter((f) => f.endsWith(ext)).map((f) => measure(p.dist, f))
+      return {
+        ...p,
+        js: chunks('.js'),
+        css: chunks('.css'),
+        card: median(p.probes.map((r) => r.card)),
+        lcp: median(p.probes.map((r) => r.lcp)),
+        heap: median(p.probes.map((r) => r.heap)),
+      }
+    })
+
+    table(homePage.js, 'Home route, scripts loaded before the first hot-goods card (raw, gzip):')
+    table(homePage.css, 'Home route, style sheets:')
+    console.log(
+      `\nFirst-load JS ${kb(sum(homePage.js, 'gzip'))} gzip, CSS ${kb(sum(homePage.css, 'gzip'))} gzip`,
+    )
+
+    console.log(
+      `\nHome route beside the minimal page, 4x CPU throttling, ${phone.width}x${phone.height}, median of ${options.runs} interleaved runs:`,
+    )
+    const ms = (n: number) => `${Math.round(n)} ms`
+    const gz = (n: number) => `${kb(n)} gzip`
+    ratioLine('First hot-goods card', homePage.card, minimalPage.card, ms)
+    ratioLine('LCP', homePage.lcp, minimalPage.lcp, ms)
+    ratioLine('JS', sum(homePage.js, 'gzip'), sum(minimalPage.js, 'gzip'), gz)
+    ratioLine('CSS', sum(homePage.css, 'gzip'), sum(minimalPage.css, 'gzip'), gz)
+    ratioLine('JS heap', homePage.heap, minimalPage.heap, (n) => `${(n / 1024 / 1024).toFixed(1)} MB`)
+    for (const p of [homePage, minimalPage])
+      console.log(
+        `  ${p.name.padEnd(8)} card ${p.probes.map((r) => r.card).join(', ')} ms; LCP ${p.probes.map((r) => r.lcp).join(', ')} ms`,
+      )
+
+    if (options.lighthouse) await lighthouseRun(home.url, executablePath)
+  } finally {
+    await Promise.all(sandboxes.map((s) => s.stop()))
   }
 }
 
@@ -123,7 +254,7 @@ async function lighthouseRun(url: string, chromePath: string) {
     if (!lhr) throw new Error('Lighthouse gave no result')
     const audit = (id: string) => lhr.audits[id]?.displayValue ?? String(lhr.audits[id]?.numericValue ?? '')
     console.log(
-      `Lighthouse mobile performance ${Math.round((lhr.categories.performance.score ?? 0) * 100)}, ` +
+      `\nLighthouse mobile performance ${Math.round((lhr.categories.performance.score ?? 0) * 100)}, ` +
         `CLS ${audit('cumulative-layout-shift')}, LCP ${audit('largest-contentful-paint')}, ` +
         `TBT ${audit('total-blocking-time')}, FCP ${audit('first-contentful-paint')}`,
     )
