@@ -1,0 +1,223 @@
+// Order commands: the user's order lists, one order, cancelling, the coupons for a service
+// balance and the evaluation of a finished order. Every one is bound to the user (the fixed form's
+// `userid`, the signed form's token); another user's order reads as one that does not exist.
+import type { GoodsOrderEntity, ServiceOrderEntity } from '../db/repositories/orders'
+import type { UserEntity } from '../db/repositories/users'
+import {
+  checkGoodsCancel,
+  checkServiceCancel,
+  goods,
+  goodsCancelReasons,
+  service,
+  serviceCancelReasons,
+} from '../orders/flow'
+import { expireUnpaidOrders } from '../orders/payment'
+import { uploadedPictures } from '../orders/pictures'
+import type { CommandContext, CommandTable } from '../protocol/command'
+import { detailReply, listReply, Refusal, type Envelope } from '../protocol/envelope'
+import {
+  couponOffer,
+  goodsOrderRecord,
+  goodsOrderRow,
+  serviceOrderRecord,
+  serviceOrderRow,
+} from './order-records'
+
+type UserContext = CommandContext & { user: UserEntity }
+
+const maxPageSize = 50
+
+function page(ctx: CommandContext): { limit: number; offset: number } {
+  const pageNo = ctx.params.int('page', '页码参数错误', { min: 1, max: 100000 })
+  const limit = Math.min(ctx.params.int('pagesize', '每页条数参数错误', { min: 1, max: 10000 }), maxPageSize)
+  return { limit, offset: (pageNo - 1) * limit }
+}
+
+function orderNo(ctx: CommandContext): string {
+  return ctx.params.text('ordersn', '订单号不能为空', { maxLength: 40 })
+}
+
+function ownGoods(ctx: UserContext, no: string): GoodsOrderEntity {
+  const order = ctx.repos.orders.goods(no)
+  if (!order || order.user_id !== ctx.user.id) throw new Refusal('订单不存在')
+  return order
+}
+
+function ownService(ctx: UserContext, no: string): ServiceOrderEntity {
+  const order = ctx.repos.orders.service(no)
+  if (!order || order.user_id !== ctx.user.id) throw new Refusal('订单不存在')
+  return order
+}
+
+const changed = '订单状态已变更'
+
+function cancelGoods(ctx: UserContext): Envelope {
+  const no = orderNo(ctx)
+  const reason = ctx.params.int('ccode', '请选择取消原因', { min: 1, max: 99 })
+  if (!goodsCancelReasons.includes(reason)) throw new Refusal('请选择取消原因')
+  expireUnpaidOrders(ctx.repos)
+  return ctx.repos.orders.transaction(() => {
+    const order = ownGoods(ctx, no)
+    checkGoodsCancel(order)
+    ctx.repos.orders.patchGoods(no, {
+      status: goods.cancelled,
+      cancel_reason: reason,
+      allow_cancel: 0,
+      cancelled_at: ctx.repos.orders.now(),
+    })
+    if (order.paid === 0) ctx.repos.orderCatalogue.releaseCoupon(no)
+    return { status: 0, msg: order.paid === 1 ? `${changed}，支付金额将原路退回` : changed }
+  })
+}
+
+function cancelService(ctx: UserContext): Envelope {
+  const no = orderNo(ctx)
+  const reason = ctx.params.int('ccode', '请选择取消原因', { min: 1, max: 99 })
+  if (!serviceCancelReasons.includes(reason)) throw new Refusal('请选择取消原因')
+  expireUnpaidOrders(ctx.repos)
+  return ctx.repos.orders.transaction(() => {
+    const order = ownService(ctx, no)
+    checkServiceCancel(order)
+    ctx.repos.orders.patchService(no, {
+      status: service.cancelled,
+      cancel_reason: reason,
+      allow_cancel: 0,
+      cancelled_at: ctx.repos.orders.now(),
+    })
+    return { status: 0, msg: order.paid_fen > 0 ? `${changed}，已付金额将原路退回` : changed }
+  })
+}
+
+function evaluate(ctx: UserContext): Envelope {
+  const { params, repos, user } = ctx
+  const no = orderNo(ctx)
+  const score = params.int('sgscore', '商品评分应为1到5星', { min: 1, max: 5 })
+  const content = params.text('content', '商品评价内容不能为空！', { maxLength: 50 })
+  const serviceScore = params.int('sscore', '服务评分应为1到5星', { min: 1, max: 5 })
+  const serviceContent = params.text('scontent', '服务评价内容不能为空！', { maxLength: 50 })
+  const pictures = uploadedPictures(params.raw('imgs') ?? '', {
+    min: 0,
+    max: 5,
+    missing: '',
+    tooMany: '评价图片最多5张',
+  })
+  const kind = repos.orders.kindOf(no)
+  const nickname = user.nickname || `用户${(user.phone ?? '').slice(-4)}`
+  const common = {
+    order_sn: no,
+    user_id: user.id,
+    nickname,
+    head_picture: user.avatar,
+    score,
+    content,
+    service_score: serviceScore,
+    service_content: serviceContent,
+    pictures,
+  }
+  return repos.orders.transaction(() => {
+    const at = repos.orders.now()
+    if (kind === 'goods') {
+      const order = ownGoods(ctx, no)
+      if (order.evaluated_at !== null) throw new Refusal('该订单已评价，请勿重复评价')
+      if (order.status !== goods.finished && order.status !== goods.afterSales) {
+        throw new Refusal('订单完成后才能评价')
+      }
+      repos.orderCatalogue.addEvaluation({
+        ...common,
+        store_id: order.store_id,
+        goods_id: order.goods_id,
+        sku_id: order.sku_id,
+        service_id: null,
+        item_id: null,
+        worker_id: order.worker_id,
+        label: order.sku_label,
+      })
+      repos.orders.patchGoods(no, { status: goods.evaluated, evaluated_at: at })
+    } else {
+      const order = ownService(ctx, no)
+      if (order.evaluated_at !== null) throw new Refusal('该订单已评价，请勿重复评价')
+      if (order.status !== service.finished) throw new Refusal('订单完成后才能评价')
+      repos.orderCatalogue.addEvaluation({
+        ...common,
+        store_id: order.store_id,
+        goods_id: null,
+        sku_id: null,
+        service_id: order.service_id,
+        item_id: order.item_id,
+        worker_id: order.worker_id,
+        label: order.item_name,
+      })
+      repos.orders.patchService(no, { status: service.evaluated, evaluated_at: at })
+    }
+    return { status: 0, msg: '评价成功' }
+  })
+}
+
+export const orderCommands = {
+  findgoodsorder: {
+    forms: ['fixed'],
+    login: true,
+    run(ctx) {
+      const { limit, offset } = page(ctx)
+      expireUnpaidOrders(ctx.repos)
+      return listReply(
+        ctx.repos.orders.goodsPage(ctx.user.id, limit, offset).map((o) => goodsOrderRow(ctx.urls, o)),
+      )
+    },
+  },
+
+  findserviceorder: {
+    forms: ['fixed'],
+    login: true,
+    run(ctx) {
+      const { limit, offset } = page(ctx)
+      expireUnpaidOrders(ctx.repos)
+      return listReply(
+        ctx.repos.orders.servicePage(ctx.user.id, limit, offset).map((o) => serviceOrderRow(ctx.urls, o)),
+      )
+    },
+  },
+
+  getgoodsorderbysn: {
+    forms: ['fixed', 'signed'],
+    login: true,
+    run(ctx) {
+      const no = orderNo(ctx)
+      expireUnpaidOrders(ctx.repos)
+      return detailReply(goodsOrderRecord(ctx.urls, ownGoods(ctx, no)))
+    },
+  },
+
+  getserviceorderbysn: {
+    forms: ['fixed', 'signed'],
+    login: true,
+    run(ctx) {
+      const no = orderNo(ctx)
+      expireUnpaidOrders(ctx.repos)
+      return detailReply(serviceOrderRecord(ctx.urls, ownService(ctx, no)))
+    },
+  },
+
+  cancalgoodsorderbysn: { forms: ['fixed'], login: true, run: cancelGoods },
+  cancalserviceorderbysn: { forms: ['fixed'], login: true, run: cancelService },
+
+  getserviceordercoupon: {
+    forms: ['fixed'],
+    login: true,
+    run(ctx) {
+      const order = ownService(ctx, orderNo(ctx))
+      const storeId = ctx.params.int('storeid', '门店参数错误', { fallback: order.store_id })
+      if (storeId !== order.store_id) throw new Refusal('门店参数错误')
+      if (order.status !== service.toAccept) throw new Refusal('订单当前不需要支付尾款')
+      const coupons = ctx.repos.orderCatalogue.usableCoupons(
+        ctx.user.id,
+        order.store_id,
+        2,
+        order.balance_fen,
+      )
+      return listReply(coupons.map(couponOffer))
+    },
+  },
+
+  addevaluation: { login: true, run: evaluate },
+} satisfies CommandTable
