@@ -1,5 +1,6 @@
 // Start-up, in order: the state store, the two components every screen may place, then the
 // application with the store attached, opened at the address the browser shows (the home tab).
+import { guardLastTap, installTapGuard } from './frame/tap-guard'
 import { createApp, reactive } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
@@ -26,9 +27,12 @@ const stores = createStores(pinia)
 const platform = createWebPlatform()
 const state = reactive({ ended: false })
 
+installTapGuard()
 const stack = createPageStack({
   onUnknownRoute: (url) => platform.log('frame', 'no such route', url),
   onTooDeep: (url) => platform.log('frame', 'the page stack is full', url),
+  // The tap that opened or closed a screen must not land again on the screen that comes up.
+  onChange: guardLastTap,
 })
 const nav = createNav(stack, platform.log)
 const timers = {
@@ -80,6 +84,15 @@ const app = createApp(App, {
   },
 })
 app.use(pinia)
+// A fault in one screen leaves the screen drawn and is logged by its message only: values a
+// screen holds (a token, a code) never reach the log.
+const logFault = (where: string, error: unknown) =>
+  platform.log('App', where, error instanceof Error ? `${error.name}: ${error.message}` : typeof error)
+app.config.errorHandler = (error, _instance, info) => logFault(`error in ${info}`, error)
+window.addEventListener('unhandledrejection', (event) => {
+  event.preventDefault()
+  logFault('unhandled rejection', event.reason)
+})
 // 2. Every screen may place these without declaring them.
 app.component('titleBar', TitleBar)
 app.component('loading', Loading)

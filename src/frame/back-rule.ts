@@ -1,7 +1,7 @@
 import type { Nav } from '@/platform/types'
+import { homeRoute, type RoutePath } from './routes'
 
-const HOME = '/pages/index/index'
-const SEARCH = '/pagesMain/search/search'
+const SEARCH: RoutePath = '/pagesMain/search/search'
 
 /**
  * What tapping a title bar's row does. Alone on the stack there is nothing to go back to, so go
@@ -12,6 +12,6 @@ export function titleBarBack(nav: Nav): void {
   const pages = nav.pages()
   const top = pages.at(-1)?.route
   const below = pages.at(-2)?.route
-  if (pages.length <= 1 || (top === SEARCH && below === SEARCH)) nav.switchTab(HOME)
+  if (pages.length <= 1 || (top === SEARCH && below === SEARCH)) nav.switchTab(homeRoute)
   else nav.back(1)
 }

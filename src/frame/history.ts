@@ -22,6 +22,12 @@ export function initialUrl(): string {
   return location.pathname + location.search
 }
 
+/** A quit-on-back screen alone on the stack: back leaves the app instead of closing it. */
+function leavesApp(stack: PageStack): boolean {
+  const top = stack.top()
+  return !top || (top.def.quitOnBack && stack.state.stack.length === 1)
+}
+
 function topUrl(stack: PageStack): string {
   const top = stack.top()
   return top ? formatUrl({ route: top.route, query: top.query }) : '/'
@@ -44,11 +50,7 @@ export function bindHistory(stack: PageStack, options: HistoryOptions) {
 
   /** The system back key: close one screen, or leave the app on a quit-on-back screen. */
   function systemBack() {
-    const top = stack.top()
-    if (!top || (top.def.quitOnBack && stack.state.stack.length === 1)) {
-      options.onQuit()
-      return
-    }
+    if (leavesApp(stack)) return options.onQuit()
     stack.back(1)
   }
 
@@ -62,12 +64,8 @@ export function bindHistory(stack: PageStack, options: HistoryOptions) {
     const marker = event.state as Marker | null
     if (marker?.corvane !== 'base') return
     armed = false
-    const top = stack.top()
-    if (top?.def.quitOnBack && stack.state.stack.length === 1) {
-      // Leave the app: step back past our base entry to whatever came before it.
-      options.onQuit()
-      return
-    }
+    // Leaving the app steps back past our base entry to whatever came before it.
+    if (leavesApp(stack)) return options.onQuit()
     stack.back(1)
     arm()
   })

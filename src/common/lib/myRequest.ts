@@ -156,8 +156,9 @@ export function createRequest(deps: RequestDeps): Request {
     getUrl(command, record, suffix = []) {
       const base = currentBase()
       const signed: ParamRecord = {
-        cmd: command.cmd,
         ...record,
+        // The command names itself: a stray `cmd` in the record cannot send another one.
+        cmd: command.cmd,
         // The address always carries a token, empty when there is none, so the signature does too.
         token: record.token ?? '',
         timestamp: secondsTimestamp(timers.now()),

@@ -400,10 +400,10 @@ describe('links and taps', () => {
     { tap: 'openStoreMap', url: '/pagesMain/map/map' },
     { tap: 'openSearch', url: '/pagesMain/search/search' },
     { tap: 'openPromotion', url: '/pagesMain/promotion/promotion' },
-  ] as const)('$tap pushes $url', async ({ tap, url }) => {
+  ] as const)('$tap opens $url above home', async ({ tap, url }) => {
     const { fake, vm } = await started()
     vm[tap]()
-    expect(fake.navCalls).toEqual([{ op: 'push', url }])
+    expect(fake.pages()).toEqual([homeRoute, url])
   })
 
   it.each([1, 2] as const)('the consent link %i opens its article', async (itemId) => {

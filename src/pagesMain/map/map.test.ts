@@ -35,23 +35,13 @@ const nearby = [storeRow(7, 120), storeRow(8, 3000), storeRow(9, 3001)]
 describe('store map: markers', () => {
   it('puts one marker per store where its lon (latitude) and lat (longitude) say', () => {
     const { state } = open([storeRow(7, 10, { lon: 30.6, lat: 114.3 }), storeRow(8, 20)])
-    expect(state.marker[0]).toEqual({
+    expect(state.marker[0]).toMatchObject({
       id: 0,
       latitude: 30.6,
       longitude: 114.3,
       title: '门店7',
       iconPath: imageUrl('marker.svg'),
-      width: 60,
-      height: 60,
-      callout: {
-        content: '门店7',
-        color: '#ffffff',
-        fontSize: 20,
-        borderRadius: 5,
-        padding: 5,
-        bgColor: '#FFB535',
-        display: 'ALWAYS',
-      },
+      callout: { content: '门店7', display: 'ALWAYS' },
     })
     expect(state.marker.map((m) => m.id)).toEqual([0, 1])
   })

@@ -88,6 +88,6 @@ describe('web ui', () => {
     ui.hideLoading()
     await settle()
     expect(vant.closeToast).toHaveBeenCalledTimes(1)
-    expect(vant.showToast).toHaveBeenCalledWith('密码错误')
+    expect(vant.showToast).toHaveBeenCalledWith({ message: '密码错误', position: 'bottom' })
   })
 })

@@ -36,7 +36,9 @@ export function createUi(): Ui {
   return {
     toast(text) {
       loadingShown = false
-      void vant().then(({ showToast }) => showToast(text))
+      // Low on the screen: a refusal must not hide the text of the view it explains (the
+      // network-error view's own message sits in the middle).
+      void vant().then(({ showToast }) => showToast({ message: text, position: 'bottom' }))
     },
     successToast(text) {
       loadingShown = false
