@@ -117,7 +117,8 @@ function storeIntro(): Picture {
       text(80, 690, '服务流程', { size: 36, fill: '#333333', weight: 'bold' }) +
       `<path d="M187 760h56M347 760h56M507 760h56" stroke="#ffd89a" stroke-width="4" stroke-dasharray="8 8"/>` +
       stepCircles +
-      text(375, 956, '营业时间 08:30-20:30 · 客服热线 400-027-8001', {
+      // One picture serves every store: its hours and numbers belong on each store's own card.
+      text(375, 956, '到店自提 · 上门服务 · 社区便民', {
         size: 24,
         fill: '#8a8f99',
         anchor: 'middle',
