@@ -3,6 +3,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import { clientRoutes, hasBuiltClient, notFoundHandler } from './client'
 import { commands } from './commands'
+import { consoleRoutes } from './console'
 import type { Db } from './db'
 import { createRepositories } from './db/repositories'
 import { geocodeRoutes } from './geocode'
@@ -13,6 +14,7 @@ import type { Clock } from './protocol/forms'
 import { createUrls } from './protocol/urls'
 import { listeningOrigin, type Settings } from './settings'
 import { uploadRoutes } from './upload/routes'
+import { wechatRoutes } from './wechat'
 
 export interface AppOptions {
   db: Db
@@ -23,6 +25,8 @@ export interface AppOptions {
   logger?: boolean | { level: string }
   /** The server's clock, against which signed requests' timestamps are checked. */
   now?: Clock
+  /** Where the sandbox prints what it stands in for, such as the SMS codes it "sends"; the console by default. */
+  sandboxLog?: (line: string) => void
 }
 
 export function buildApp(o: AppOptions): FastifyInstance {
@@ -52,11 +56,13 @@ export function buildApp(o: AppOptions): FastifyInstance {
   const urls = createUrls(() => origin)
   const now = o.now ?? Date.now
 
-  const repos = createRepositories(o.db)
+  const repos = createRepositories(o.db, { now, announce: o.sandboxLog ?? console.log })
   app.register(apiRoute, { commands, settings: o.settings, repos, urls, now })
   app.register(uploadRoutes, { settings: o.settings, uploadsDir: o.uploadsDir, urls, now })
   app.register(geocodeRoutes, { geoKey: o.settings.geoKey })
   app.register(pictureRoutes)
+  app.register(wechatRoutes, { repos, urls })
+  app.register(consoleRoutes, { repos, urls })
   if (hasBuiltClient(o.clientDir)) app.register(clientRoutes, { clientDir: o.clientDir })
   return app
 }

@@ -1,10 +1,17 @@
 // Every command the sandbox answers, by name.
 import type { CommandName } from '../../src/common/lib/commands/all'
 import type { CommandTable } from '../protocol/command'
+import { accountCommands } from './account'
 import { catalogueCommands } from './catalogue'
+import { profileCommands } from './profile'
 import { storeCommands } from './stores'
 
-export const commands = { ...storeCommands, ...catalogueCommands } satisfies CommandTable
+export const commands = {
+  ...storeCommands,
+  ...catalogueCommands,
+  ...accountCommands,
+  ...profileCommands,
+} satisfies CommandTable
 
 // Only names the client can send: a handler under a misspelt or unknown name does not compile.
 const strays: Record<Exclude<keyof typeof commands, CommandName>, never> = {}

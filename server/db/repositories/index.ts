@@ -1,15 +1,35 @@
 import type { Db } from '../index'
+import { createAddressRepository } from './addresses'
 import { createArticleRepository } from './articles'
 import { createCatalogueRepository } from './catalogue'
+import { createFeedbackRepository } from './feedback'
+import { createPickupRepository } from './pickups'
+import { createSmsOutbox } from './sms'
 import { createStoreRepository } from './stores'
 import { createUserRepository } from './users'
+import { createWechatRepository } from './wechat'
 
-export function createRepositories(db: Db) {
+export interface RepositoryOptions {
+  /** The clock of sessions, codes and records; tests move it. */
+  now?: () => number
+  /** Where the SMS outbox announces a sent code. */
+  announce?: (line: string) => void
+}
+
+export function createRepositories(db: Db, o: RepositoryOptions = {}) {
+  const now = o.now ?? Date.now
   return {
     stores: createStoreRepository(db),
     catalogue: createCatalogueRepository(db),
     articles: createArticleRepository(db),
-    users: createUserRepository(db),
+    users: createUserRepository(db, now),
+    sms: createSmsOutbox(db, { now, announce: o.announce }),
+    wechat: createWechatRepository(db),
+    addresses: createAddressRepository(db, now),
+    pickups: createPickupRepository(db, now),
+    feedback: createFeedbackRepository(db, now),
+    /** Runs changes of several repositories as one: all of them, or none when one throws. */
+    transaction: <T>(work: () => T): T => db.transaction(work)(),
   }
 }
 

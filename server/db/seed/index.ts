@@ -1,5 +1,6 @@
 // Loads the demo data into a freshly created database, in one transaction.
 import type Database from 'better-sqlite3'
+import { seedAccounts } from './accounts'
 import { articles } from './articles'
 import {
   classes,
@@ -100,5 +101,6 @@ export function seed(db: Database.Database): void {
         insertStoreGoods.run(store.id, g.id, rank < 0 ? null : rank)
       }
     }
+    seedAccounts(db)
   })()
 }

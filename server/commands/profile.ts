@@ -1,0 +1,210 @@
+// Profile commands: the address book, pickup persons, the feedback types and the user's feedback.
+// Every row is read and changed only together with its owner, the signed-in user, so an id of
+// another user's row is simply not found.
+import type { AddressRecord, FeedbackRecord, FeedbackType, PickupRecord } from '../../src/types/api/profile'
+import type { AddressEntity, AddressInput } from '../db/repositories/addresses'
+import { feedbackTypeCode, type FeedbackEntity } from '../db/repositories/feedback'
+import type { PickupEntity, PickupInput } from '../db/repositories/pickups'
+import type { CommandTable } from '../protocol/command'
+import { detailReply, listReply, Refusal } from '../protocol/envelope'
+import type { Params } from '../protocol/params'
+import type { Urls } from '../protocol/urls'
+import { mobile } from './account'
+import { requireStore } from './common'
+
+const maxPictures = 5
+
+function defaultMark(params: Params): 0 | 1 {
+  return params.int('isdefalut', '默认地址参数错误', { max: 1 }) as 0 | 1
+}
+
+function contactOf(params: Params): { contact: string; phone: string } {
+  return {
+    contact: params.text('contact', '请输入联系人', { maxLength: 20 }),
+    phone: mobile(params, 'phone', '手机号格式错误', '请输入联系电话'),
+  }
+}
+
+function addressInput(params: Params): AddressInput {
+  const region = params.text('addresss', '请选择服务地址', { maxLength: 60 })
+  const detail = params.text('addressd', '请输入详细地址', { maxLength: 100 })
+  const { contact, phone } = contactOf(params)
+  const sex = params.text('sex', '请选择性别')
+  if (sex !== '0' && sex !== '1') throw new Refusal('请选择性别')
+  const is_default = defaultMark(params)
+  // The protocol's naming: `lat` carries the longitude and `lon` the latitude.
+  const longitude = params.number('lat', '经纬度参数错误', { min: -180, max: 180 })
+  const latitude = params.number('lon', '经纬度参数错误', { min: -90, max: 90 })
+  // The app's empty form starts at 0,0: an address saved there was never looked up.
+  if (longitude === 0 && latitude === 0) throw new Refusal('经纬度信息获取中...')
+  return { region, detail, latitude, longitude, contact, sex, phone, is_default }
+}
+
+function addressRecord(a: AddressEntity): AddressRecord {
+  return {
+    id: a.id,
+    address_s: a.region,
+    address_d: a.detail,
+    lat: a.longitude,
+    lon: a.latitude,
+    contact: a.contact,
+    sex: a.sex,
+    phone: a.phone,
+    is_defalut: a.is_default,
+  }
+}
+
+function pickupInput(params: Params): PickupInput {
+  return { ...contactOf(params), is_default: defaultMark(params) }
+}
+
+function pickupRecord(p: PickupEntity): PickupRecord {
+  return { id: p.id, contact: p.contact, phone: p.phone, is_defalut: p.is_default }
+}
+
+const rowId = (params: Params, message: string) => params.int('id', message, { min: 1 })
+
+/** "2026-01-01 08:00:00" in China time, as the platform writes times. */
+export function chinaTime(ms: number): string {
+  return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+const uploadedPicture = /^(?:https?:\/\/[^/?#\s]+)?\/uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/
+
+/**
+ * The pictures of a feedback: addresses the picture upload answered, joined by ",". Only the
+ * stored name is kept, so a picture shows from whichever host the app reaches the sandbox by.
+ */
+function feedbackPictures(params: Params): string[] {
+  const addresses = params
+    .text('imgs', '', { optional: true })
+    .split(',')
+    .map((a) => a.trim())
+    .filter((a) => a !== '')
+  if (addresses.length > maxPictures) throw new Refusal(`最多上传${maxPictures}张图片`)
+  return addresses.map((address) => {
+    const match = uploadedPicture.exec(address)
+    if (!match) throw new Refusal('图片地址无效，请重新上传')
+    return `/uploads/${match[1]}`
+  })
+}
+
+function feedbackRecord(f: FeedbackEntity, urls: Urls): FeedbackRecord & { id: number } {
+  return {
+    id: f.id,
+    fbutype: f.type_code,
+    replystatus: f.replied_at === null ? 1 : 2,
+    tdetail: f.detail,
+    images: f.pictures.map((p) => ({ pic: urls.picture(p) })),
+    createtime: chinaTime(f.created_at),
+    reply: f.reply,
+  }
+}
+
+export const profileCommands: CommandTable = {
+  findaddress: {
+    forms: ['signed', 'fixed'],
+    login: true,
+    run: ({ repos, user }) => listReply(repos.addresses.list(user.id).map(addressRecord)),
+  },
+
+  addaddress: {
+    login: true,
+    run({ params, repos, user }) {
+      const id = repos.addresses.add(user.id, addressInput(params))
+      return detailReply({ id }, '创建成功')
+    },
+  },
+
+  updateaddressbyid: {
+    login: true,
+    run({ params, repos, user }) {
+      const address = addressInput(params)
+      if (!repos.addresses.update(user.id, rowId(params, '地址参数错误'), address)) {
+        throw new Refusal('地址不存在')
+      }
+      return { status: 0, msg: '修改成功' }
+    },
+  },
+
+  deladdressbyid: {
+    login: true,
+    run({ params, repos, user }) {
+      if (!repos.addresses.remove(user.id, rowId(params, '地址参数错误'))) throw new Refusal('地址不存在')
+      return { status: 0, msg: '删除成功' }
+    },
+  },
+
+  findpickup: {
+    forms: ['signed', 'fixed'],
+    login: true,
+    run: ({ repos, user }) => listReply(repos.pickups.list(user.id).map(pickupRecord)),
+  },
+
+  addpickup: {
+    login: true,
+    run({ params, repos, user }) {
+      const id = repos.pickups.add(user.id, pickupInput(params))
+      return detailReply({ id }, '添加成功')
+    },
+  },
+
+  updatepickupbyid: {
+    login: true,
+    run({ params, repos, user }) {
+      const pickup = pickupInput(params)
+      if (!repos.pickups.update(user.id, rowId(params, '取件人参数错误'), pickup)) {
+        throw new Refusal('取件人不存在')
+      }
+      return { status: 0, msg: '修改成功' }
+    },
+  },
+
+  delpickupbyid: {
+    login: true,
+    run({ params, repos, user }) {
+      if (!repos.pickups.remove(user.id, rowId(params, '取件人参数错误'))) throw new Refusal('取件人不存在')
+      return { status: 0, msg: '删除成功' }
+    },
+  },
+
+  findstatus: {
+    forms: ['fixed'],
+    run({ params, repos }) {
+      const typecode = params.int('typecode', '类型编码错误')
+      const rows: FeedbackType[] = repos.feedback
+        .codes(typecode)
+        .map((c) => ({ label: c.label, labelcode: c.code }))
+      return listReply(rows)
+    },
+  },
+
+  findfeedback: {
+    login: true,
+    run({ params, repos, urls, user }) {
+      const rows = repos.feedback.forUser(user.id, {
+        keyword: params.text('wk', '关键字过长', { optional: true, maxLength: 50 }),
+        page: params.int('page', '页码参数错误', { min: 1, fallback: 1 }),
+        pageSize: params.int('pagesize', '每页条数参数错误', { min: 1, max: 100, fallback: 100 }),
+      })
+      return listReply(rows.map((f) => feedbackRecord(f, urls)))
+    },
+  },
+
+  addfeedback: {
+    login: true,
+    run(ctx) {
+      const { params, repos, user } = ctx
+      const store = requireStore(ctx)
+      const typeCode = params.int('fbutype', '请选择意见及建议类型', { fallback: 0 })
+      if (!repos.feedback.codes(feedbackTypeCode).some((t) => t.code === typeCode)) {
+        throw new Refusal('请选择意见及建议类型')
+      }
+      const detail = params.text('detail', '请输入建议内容！')
+      if ([...detail].length > 500) throw new Refusal('建议内容不能超过500个字')
+      const pictures = feedbackPictures(params)
+      const id = repos.feedback.add({ userId: user.id, storeId: store.id, typeCode, detail, pictures })
+      return detailReply({ id }, '提交成功')
+    },
+  },
+}
