@@ -3,13 +3,14 @@
 // table and the tests read it.
 import type { Command } from './define'
 import * as account from './account'
+import * as catalogue from './catalogue'
 import * as checkout from './checkout'
 import * as home from './home'
 import * as orders from './orders'
 import * as profile from './profile'
 import * as upload from './upload'
 
-const areas = { home, upload, checkout, orders, account, profile }
+const areas = { home, upload, checkout, orders, account, profile, catalogue }
 
 type Areas = typeof areas
 type AreaCommands = { [A in keyof Areas]: Areas[A][keyof Areas[A]] }[keyof Areas]
