@@ -55,6 +55,19 @@ function editAction(list: Ref<PathRecord[]>, position: number | string, record: 
   reshuffle(list, position, edit)
 }
 
+/**
+ * Runs a change of the list and keeps the checkout's choice on the entry it named, by its id: a
+ * reorder moves the index with the entry, and a chosen entry that is gone gives way to the first,
+ * so the checkout never reads past the end of the list or sends another entry than the one shown.
+ */
+function following(list: Ref<PathRecord[]>, index: Ref<number>, change: () => void) {
+  const chosen = list.value[index.value]?.id
+  change()
+  if (chosen === undefined) return
+  const at = list.value.findIndex((entry) => entry.id === chosen)
+  index.value = at >= 0 ? at : 0
+}
+
 export const usePathStore = defineStore('path', () => {
   const refreshPath = ref(true)
   const refreshPicker = ref(true)
@@ -82,13 +95,25 @@ export const usePathStore = defineStore('path', () => {
     removeDefaultAddress: () => clearDefaults(addresslist),
     removePickerDefault: () => clearDefaults(pickerlist),
     updateAddress: (position: number | string, record: PathRecord) =>
-      reshuffle(addresslist, position, record),
-    updatePicker: (position: number | string, record: PathRecord) => reshuffle(pickerlist, position, record),
-    delAddress: (position: number | string) => remove(addresslist, position),
-    delPicker: (position: number | string) => remove(pickerlist, position),
+      following(addresslist, addressIndex, () => reshuffle(addresslist, position, record)),
+    updatePicker: (position: number | string, record: PathRecord) =>
+      following(pickerlist, pickerIndex, () => reshuffle(pickerlist, position, record)),
+    delAddress: (position: number | string) =>
+      following(addresslist, addressIndex, () => remove(addresslist, position)),
+    delPicker: (position: number | string) =>
+      following(pickerlist, pickerIndex, () => remove(pickerlist, position)),
     updateAddressAct: (position: number | string, record: PathRecord) =>
-      editAction(addresslist, position, record),
+      following(addresslist, addressIndex, () => editAction(addresslist, position, record)),
     updatePickerAction: (position: number | string, record: PathRecord) =>
-      editAction(pickerlist, position, record),
+      following(pickerlist, pickerIndex, () => editAction(pickerlist, position, record)),
+    /** Another user signs in or nobody is signed in: the lists, the choices and their reload flags start over. */
+    forgetUser() {
+      addresslist.value = []
+      pickerlist.value = []
+      addressIndex.value = 0
+      pickerIndex.value = 0
+      refreshPath.value = true
+      refreshPicker.value = true
+    },
   }
 })

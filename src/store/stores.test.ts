@@ -98,13 +98,13 @@ describe('user', () => {
         },
       },
       {
-        name: 'logout clears the login but keeps the number and the order-refresh flag',
+        name: 'logout clears the login, keeps the number and has the order tab reload',
         act: (s: ReturnType<typeof freshStores>) => {
           s.user.wxLogin(loginRecord)
           s.user.setFreshOrder(false)
           s.user.logout()
         },
-        expected: { ...signedOut, phone: loginRecord.phone, freshOrder: false },
+        expected: { ...signedOut, phone: loginRecord.phone, freshOrder: true },
       },
     ]),
   )('%s', (_, { act, expected }) => {
@@ -113,15 +113,40 @@ describe('user', () => {
     expect(userFields(stores)).toEqual(expected)
   })
 
-  it('keeps the previous account’s addresses after logout and a new login until they are fetched again', () => {
+  it.each(
+    named([
+      { name: 'logout', act: (s: ReturnType<typeof freshStores>) => s.user.logout() },
+      {
+        name: 'a login of another account',
+        act: (s: ReturnType<typeof freshStores>) => s.user.wxLogin(loginRecord),
+      },
+      {
+        name: 'a phone binding',
+        act: (s: ReturnType<typeof freshStores>) =>
+          s.user.loginOther({ uid: 7, phone: '13900000007', token: 'tk7' }),
+      },
+    ]),
+  )('forgets the previous account’s lists, choices and order list on %s', (_, { act }) => {
     const stores = freshStores()
-    stores.user.wxLogin(loginRecord)
-    stores.path.addressInit([{ id: 1, is_defalut: 1 }])
+    stores.user.wxLogin({ ...loginRecord, uid: 5, token: 'tk5' })
+    stores.path.addressInit([{ id: 1, is_defalut: 1 }, { id: 2 }])
+    stores.path.pickerInit([{ id: 3, is_defalut: 1 }])
+    stores.path.freshAddressIndex(1)
+    stores.path.freshPickerIndex(0)
     stores.path.freshPath(false)
-    stores.user.logout()
-    stores.user.loginOther({ uid: 7, phone: '13900000007', token: 'tk7' })
-    expect(stores.path.addresslist).toEqual([{ id: 1, is_defalut: 1 }])
-    expect(stores.path.refreshPath).toBe(false)
+    stores.path.freshPicker(false)
+    stores.user.setFreshOrder(false)
+    act(stores)
+    const { addresslist, pickerlist, addressIndex, pickerIndex, refreshPath, refreshPicker } = stores.path
+    expect({ addresslist, pickerlist, addressIndex, pickerIndex, refreshPath, refreshPicker }).toEqual({
+      addresslist: [],
+      pickerlist: [],
+      addressIndex: 0,
+      pickerIndex: 0,
+      refreshPath: true,
+      refreshPicker: true,
+    })
+    expect(stores.user.freshOrder).toBe(true)
   })
 })
 

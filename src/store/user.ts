@@ -3,6 +3,7 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { config } from '@/config'
 import type { LoginRecord, UserProfile } from '@/types/api'
+import { usePathStore } from './path'
 
 export const useUserStore = defineStore('user', () => {
   const loginStatus = ref(false)
@@ -14,8 +15,20 @@ export const useUserStore = defineStore('user', () => {
   const unionid = ref('')
   const phone = ref('')
   const token = ref('')
+  // Taken while this store is set up, so the path module is the one of the same state store.
+  const path = usePathStore()
+
+  /**
+   * A sign-in or a logout changes whose data the app holds: the order tab reloads and the address
+   * and pickup lists are fetched again, so nobody sees, or checks out with, the previous user's.
+   */
+  function forgetPreviousUser() {
+    freshOrder.value = true
+    path.forgetUser()
+  }
 
   function wxLogin(record: LoginRecord) {
+    forgetPreviousUser()
     loginStatus.value = true
     userInfo.value = record.userinfo ?? {}
     uid.value = record.uid
@@ -26,6 +39,7 @@ export const useUserStore = defineStore('user', () => {
   }
 
   function loginOther(record: Pick<LoginRecord, 'uid' | 'phone' | 'token'>) {
+    forgetPreviousUser()
     loginStatus.value = true
     uid.value = record.uid
     phone.value = record.phone
@@ -44,8 +58,9 @@ export const useUserStore = defineStore('user', () => {
     dataUrl.value = address
   }
 
-  /** Signs out; the phone number and the order-refresh flag are kept. */
+  /** Signs out; the phone number is kept. */
   function logout() {
+    forgetPreviousUser()
     loginStatus.value = false
     userInfo.value = {}
     uid.value = 0
