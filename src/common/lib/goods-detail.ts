@@ -1,0 +1,40 @@
+// Rules the goods and service detail screens share: the title bar's fade, the quantity the number
+// stepper gives, and the purchase handed to a checkout.
+
+/** The title bar's background at page scroll offset `y`: clear at the top, opaque further down. */
+export function titleBgColor(y: number): string {
+  if (y >= 150) return 'rgba(255, 255, 255, 1)'
+  if (y > 80) return 'rgba(255, 255, 255, 0.5)'
+  return 'rgba(255, 255, 255, 0)'
+}
+
+export const minQuantity = 1
+export const maxQuantity = 100
+
+/** The stepper's new value as a quantity: empty or 0 gives 1, and it never leaves 1 to 100. */
+export function toQuantity(value: string | number | null | undefined): number {
+  const n = Math.trunc(Number(value))
+  if (!Number.isFinite(n) || n === 0) return minQuantity
+  return Math.min(maxQuantity, Math.max(minQuantity, n))
+}
+
+/** The purchase a goods detail hands to the goods checkout, its fields in this order. */
+export interface GoodsSkuData {
+  skus_id: number
+  goodspics: string
+  goods_titles: string
+  price: number
+  sku_label: string
+  num: number
+}
+
+/** The purchase a service detail hands to the service checkout, its fields in this order. */
+export interface ServiceSkuData {
+  skus_id: number
+  goodspics: string
+  goods_titles: string
+  price: number
+  afee: number
+  sku_label: string
+  num: number
+}
