@@ -209,3 +209,16 @@ export interface ActivityService {
   service_item_name: string
   sell_price: number | string
 }
+
+/** A row of `findcoupon`: one of the user's coupons in one state; every field is shown as text. */
+export interface UserCoupon {
+  /** The headline: the coupon's value. */
+  titles: string
+  /** Empty for a coupon of no particular store. */
+  storename: string
+  timelabel: string
+  describe: string
+  activity_rules: string
+  /** The state text of a used or expired coupon. */
+  uselabel: string
+}

@@ -21,6 +21,7 @@ import type {
   ServiceRecommend,
   ServiceSub1Class,
   ServiceSub2Class,
+  UserCoupon,
   WorkerEvaluation,
   WorkerRecord,
 } from '@/types/api/catalogue'
@@ -236,4 +237,20 @@ export const receivecoupon = command(
   'receivecoupon',
   ['signed'],
   reply({ detail: record<CouponFlags>(couponFlags) }),
+)
+
+/** One page of the user's coupons in one state: 1 not used, 2 used, 3 expired. */
+export const findcoupon = command(
+  'findcoupon',
+  ['signed'],
+  reply({
+    response: record<UserCoupon>({
+      titles: text,
+      storename: text,
+      timelabel: text,
+      describe: text,
+      activity_rules: text,
+      uselabel: text,
+    }),
+  }),
 )
