@@ -2,8 +2,11 @@ import type { Db } from '../index'
 import { createAddressRepository } from './addresses'
 import { createArticleRepository } from './articles'
 import { createCatalogueRepository } from './catalogue'
+import { createCouponRepository } from './coupons'
+import { createEvaluationRepository } from './evaluations'
 import { createFeedbackRepository } from './feedback'
 import { createPickupRepository } from './pickups'
+import { createPromotionRepository } from './promotions'
 import { createSmsOutbox } from './sms'
 import { createStoreRepository } from './stores'
 import { createUserRepository } from './users'
@@ -21,6 +24,9 @@ export function createRepositories(db: Db, o: RepositoryOptions = {}) {
   return {
     stores: createStoreRepository(db),
     catalogue: createCatalogueRepository(db),
+    evaluations: createEvaluationRepository(db, now),
+    promotions: createPromotionRepository(db, now),
+    coupons: createCouponRepository(db, now),
     articles: createArticleRepository(db),
     users: createUserRepository(db, now),
     sms: createSmsOutbox(db, { now, announce: o.announce }),

@@ -56,6 +56,10 @@ export const services: OfferSeed[] = [
   { id: 14, classId: 8, title: '日常保洁3小时', price: '150.00', glyph: 'sparkle' },
   { id: 15, classId: 9, title: '吸顶灯安装', price: '49.00', glyph: 'bulb' },
   { id: 16, classId: 10, title: '墙面局部翻新', price: '199.00', glyph: 'roller' },
+  { id: 17, classId: 1, title: '洗衣机维修', price: '89.00', glyph: 'washer' },
+  { id: 18, classId: 1, title: '热水器维修', price: '69.00', glyph: 'shower' },
+  { id: 19, classId: 4, title: '水管漏水维修', price: '69.00', glyph: 'pipe' },
+  { id: 20, classId: 8, title: '新房开荒保洁', price: '599.00', glyph: 'house' },
 ]
 
 export const goods: OfferSeed[] = [
@@ -91,6 +95,18 @@ export const goods: OfferSeed[] = [
   { id: 130, classId: 25, title: '自动折叠晴雨伞', price: '39.90', glyph: 'umbrella' },
   { id: 131, classId: 25, title: '伸缩晾衣杆', price: '88.00', glyph: 'hanger' },
   { id: 132, classId: 25, title: '免打孔强力挂钩', price: '9.90', glyph: 'heart' },
+  { id: 133, classId: 21, title: '内六角扳手套装', price: '19.90', glyph: 'wrench' },
+  { id: 134, classId: 21, title: '数显激光测距仪', price: '129.00', glyph: 'tape' },
+  { id: 135, classId: 22, title: '厨房水槽沥水篮', price: '25.00', glyph: 'pot' },
+  { id: 136, classId: 22, title: '水槽下水器套装', price: '39.00', glyph: 'pipe' },
+  { id: 137, classId: 22, title: '淋浴防爆软管', price: '25.00', glyph: 'shower' },
+  { id: 138, classId: 23, title: 'LED护眼台灯', price: '99.00', glyph: 'bulb' },
+  { id: 139, classId: 23, title: '86型墙壁开关', price: '12.00', glyph: 'socket' },
+  { id: 140, classId: 23, title: 'BV2.5平方电线100米', price: '269.00', glyph: 'bolt' },
+  { id: 141, classId: 24, title: '浴室玻璃清洁剂', price: '18.90', glyph: 'spray' },
+  { id: 142, classId: 24, title: '超细纤维抹布10条装', price: '19.90', glyph: 'sparkle' },
+  { id: 143, classId: 25, title: '真空压缩收纳袋', price: '39.90', glyph: 'box' },
+  { id: 144, classId: 25, title: '18650充电电池套装', price: '59.00', glyph: 'battery' },
 ]
 
 export const classPicture = (id: number) => `class-${id}.svg`
@@ -98,7 +114,7 @@ export const servicePicture = (id: number) => `service-${id}.svg`
 export const goodsPicture = (id: number) => `goods-${id}.svg`
 
 /** A small deterministic generator, so every seeding gives every store the same assortment. */
-function mulberry32(seed: number): () => number {
+export function mulberry32(seed: number): () => number {
   let a = seed
   return () => {
     a = (a + 0x6d2b79f5) | 0
@@ -108,7 +124,7 @@ function mulberry32(seed: number): () => number {
   }
 }
 
-function shuffled<T>(items: T[], seed: number): T[] {
+export function shuffled<T>(items: T[], seed: number): T[] {
   const random = mulberry32(seed)
   const out = [...items]
   for (let i = out.length - 1; i > 0; i--) {
@@ -142,3 +158,89 @@ export const recommendedServices: Record<number, number[]> = {
   6: [15, 8, 6, 2, 11, 4],
   7: [16, 13, 5, 7, 1],
 }
+
+export interface BrandSeed {
+  id: number
+  name: string
+  colour: string
+  glyph: GlyphName
+}
+
+export const brands: BrandSeed[] = [
+  { id: 1, name: '工匠坊', colour: '#d9731f', glyph: 'hammer' },
+  { id: 2, name: '锐拓', colour: '#c0392b', glyph: 'bolt' },
+  { id: 3, name: '家立方', colour: '#16977d', glyph: 'box' },
+  { id: 4, name: '澜溪', colour: '#2d8fd5', glyph: 'shower' },
+  { id: 5, name: '润泉', colour: '#1f9e98', glyph: 'droplet' },
+  { id: 6, name: '明朗', colour: '#e39b0b', glyph: 'bulb' },
+  { id: 7, name: '光屿', colour: '#f08a24', glyph: 'sparkle' },
+  { id: 8, name: '安电', colour: '#56606e', glyph: 'socket' },
+  { id: 9, name: '洁净家', colour: '#2f80c9', glyph: 'spray' },
+  { id: 10, name: '清风', colour: '#36a9d6', glyph: 'window' },
+  { id: 11, name: '收纳君', colour: '#8a5cc7', glyph: 'hanger' },
+  { id: 12, name: '晴天', colour: '#d9534f', glyph: 'umbrella' },
+  { id: 13, name: '恒能', colour: '#2f9e6b', glyph: 'battery' },
+]
+
+export interface SubclassSeed {
+  id: number
+  classId: number
+  /** The level-2 class a level-3 class sits in. */
+  parentId?: number
+  title: string
+  glyph: GlyphName
+}
+
+/**
+ * Goods classes below the top classes. 五金工具, 厨卫用品 and 灯具电工 go three levels deep; 清洁用品 and
+ * 日用百货 stop at the second level.
+ */
+export const goodsSubclasses: SubclassSeed[] = [
+  { id: 2110, classId: 21, title: '手动工具', glyph: 'hammer' },
+  { id: 2111, classId: 21, parentId: 2110, title: '锤子扳手', glyph: 'wrench' },
+  { id: 2112, classId: 21, parentId: 2110, title: '测量工具', glyph: 'tape' },
+  { id: 2120, classId: 21, title: '电动工具', glyph: 'bolt' },
+  { id: 2121, classId: 21, parentId: 2120, title: '电钻', glyph: 'wrench' },
+  { id: 2122, classId: 21, parentId: 2120, title: '电动螺丝刀', glyph: 'screwdriver' },
+  { id: 2130, classId: 21, title: '收纳劳保', glyph: 'toolbox' },
+  { id: 2131, classId: 21, parentId: 2130, title: '劳保手套', glyph: 'glove' },
+  { id: 2132, classId: 21, parentId: 2130, title: '工具箱', glyph: 'toolbox' },
+  { id: 2210, classId: 22, title: '厨房用品', glyph: 'pot' },
+  { id: 2211, classId: 22, parentId: 2210, title: '龙头下水', glyph: 'shower' },
+  { id: 2212, classId: 22, parentId: 2210, title: '厨房收纳', glyph: 'box' },
+  { id: 2220, classId: 22, title: '卫浴用品', glyph: 'shower' },
+  { id: 2221, classId: 22, parentId: 2220, title: '花洒软管', glyph: 'shower' },
+  { id: 2222, classId: 22, parentId: 2220, title: '地漏', glyph: 'droplet' },
+  { id: 2223, classId: 22, parentId: 2220, title: '马桶配件', glyph: 'box' },
+  { id: 2224, classId: 22, parentId: 2220, title: '浴室防滑', glyph: 'window' },
+  { id: 2310, classId: 23, title: '灯具', glyph: 'bulb' },
+  { id: 2311, classId: 23, parentId: 2310, title: '吸顶灯', glyph: 'bulb' },
+  { id: 2312, classId: 23, parentId: 2310, title: '灯泡', glyph: 'bulb' },
+  { id: 2313, classId: 23, parentId: 2310, title: '台灯夜灯', glyph: 'bulb' },
+  { id: 2320, classId: 23, title: '电工', glyph: 'socket' },
+  { id: 2321, classId: 23, parentId: 2320, title: '开关插座', glyph: 'socket' },
+  { id: 2322, classId: 23, parentId: 2320, title: '插线板', glyph: 'socket' },
+  { id: 2323, classId: 23, parentId: 2320, title: '电线辅料', glyph: 'bolt' },
+  { id: 2410, classId: 24, title: '厨房清洁', glyph: 'pot' },
+  { id: 2420, classId: 24, title: '卫浴清洁', glyph: 'spray' },
+  { id: 2430, classId: 24, title: '清洁工具', glyph: 'sparkle' },
+  { id: 2440, classId: 24, title: '管道疏通', glyph: 'pipe' },
+  { id: 2510, classId: 25, title: '收纳整理', glyph: 'box' },
+  { id: 2520, classId: 25, title: '晾晒用品', glyph: 'hanger' },
+  { id: 2530, classId: 25, title: '电池', glyph: 'battery' },
+  { id: 2540, classId: 25, title: '雨具', glyph: 'umbrella' },
+  { id: 2550, classId: 25, title: '居家小件', glyph: 'heart' },
+]
+
+/** Service classes below the top classes; the other top classes hold their services directly. */
+export const serviceSubclasses: SubclassSeed[] = [
+  { id: 110, classId: 1, title: '大家电维修', glyph: 'washer' },
+  { id: 120, classId: 1, title: '热水器维修', glyph: 'shower' },
+  { id: 410, classId: 4, title: '电路维修', glyph: 'bolt' },
+  { id: 420, classId: 4, title: '水路维修', glyph: 'droplet' },
+  { id: 810, classId: 8, title: '居家保洁', glyph: 'sparkle' },
+  { id: 820, classId: 8, title: '家电清洗', glyph: 'washer' },
+]
+
+export const brandPicture = (id: number) => `brand-${id}.svg`
+export const subclassPicture = (id: number) => `subclass-${id}.svg`

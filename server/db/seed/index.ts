@@ -2,6 +2,7 @@
 import type Database from 'better-sqlite3'
 import { seedAccounts } from './accounts'
 import { articles } from './articles'
+import { seedCatalogueDetails } from './catalogue-details'
 import {
   classes,
   classPicture,
@@ -102,5 +103,7 @@ export function seed(db: Database.Database): void {
       }
     }
     seedAccounts(db)
+    // After the accounts: the demo accounts' coupon history is seeded with the coupons.
+    seedCatalogueDetails(db, Date.now())
   })()
 }
