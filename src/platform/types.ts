@@ -106,6 +106,11 @@ export interface WxProfile {
 
 export type SignInResult = { ok: true; userInfo: WxProfile } | { ok: false; errMsg: string }
 
+/** A geocoding lookup: the position of the first match, none, or no usable reply. */
+export type GeoLookup =
+  | { found: true; longitude: number; latitude: number }
+  | { found: false; /** No reply, or one that was not the service's JSON. */ failed: boolean }
+
 export interface Device {
   storage: KeyValueStore
   /** The position, or null when it is refused or unavailable. */
@@ -122,6 +127,8 @@ export interface Device {
   requestPayment(provider: 'wxpay', orderInfo: unknown): Promise<PaymentResult>
   /** WeChat sign-in ("weixin"). */
   signIn(provider: 'weixin'): Promise<SignInResult>
+  /** The geocoding web service: the position of a typed address. */
+  geocode(address: string): Promise<GeoLookup>
 }
 
 /** Debug log: names the source path first; never shown to the user, quiet in production builds. */

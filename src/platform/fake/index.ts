@@ -3,6 +3,7 @@
 // navigation, a key-value store in memory, and a manual clock.
 import { createPinia } from 'pinia'
 import { config } from '@/config'
+import { createGeocoder } from '@/common/lib/geocode'
 import { createRequest } from '@/common/lib/myRequest'
 import type { App } from '@/frame/app'
 import { createStores } from '@/store'
@@ -136,7 +137,9 @@ export function createFakeApp(options: FakeOptions = {}) {
   const http: Http = {
     get(url) {
       const decoded = decodeQuery(url)
-      return answer({ url, cmd: decoded.query.cmd ?? '', ...decoded })
+      // A request that is no API command (the geocoding service) is named by its path's last part.
+      const cmd = decoded.query.cmd ?? url.split('?')[0].split('/').pop() ?? ''
+      return answer({ url, cmd, ...decoded })
     },
     upload(url, { fields, fileName }) {
       const query = Object.fromEntries(fields)
@@ -219,6 +222,8 @@ export function createFakeApp(options: FakeOptions = {}) {
     qrCode: async (text) => `data:image/png;base64,${btoa(text)}`,
     requestPayment: async () => paymentResult,
     signIn: async () => signInResult,
+    // The real client over the scripted transport: script it as `reply('geo', …)`.
+    geocode: createGeocoder(http, { url: config.geoUrl, key: config.geoKey, timeout: config.timeout }),
   }
 
   const pinia = createPinia()

@@ -27,6 +27,7 @@ export interface WebPlatform {
 /** Call once at start, before the frame rewrites the address: the system name is read from it. */
 export function createWebPlatform(): WebPlatform {
   const system = createSystem(config.systemName)
+  const http = createHttp()
   const device: Device = {
     storage: createStorage(),
     getPosition,
@@ -39,9 +40,14 @@ export function createWebPlatform(): WebPlatform {
     qrCode,
     requestPayment,
     signIn,
+    // Loaded on first use: only the address editor asks for a position this way.
+    geocode: (address) =>
+      import('@/common/lib/geocode').then(({ createGeocoder }) =>
+        createGeocoder(http, { url: config.geoUrl, key: config.geoKey, timeout: config.timeout })(address),
+      ),
   }
   return {
-    http: createHttp(),
+    http,
     ui: createUi(),
     device,
     log: createLog(!import.meta.env.PROD),
