@@ -1,6 +1,8 @@
 // Every build-time setting of the client, read once. The defaults in the committed .env point a
 // build at the sandbox, which serves the client itself, so an empty host means the page's own origin.
 import type { StoreRecord } from './types/api'
+import bundledAvatar from './static/images/avatar.png'
+import bundledAboutLogo from './static/images/about-logo.png'
 
 const env = import.meta.env
 
@@ -34,6 +36,12 @@ export const config = {
   mapTiles: env.VITE_MAP_TILES ?? '',
   /** "android" or "ios" to act as that system in a plain browser; empty reads the browser. */
   systemName: env.VITE_SYSTEM_NAME ?? '',
+  /** Built to run against the sandbox: its WeChat sign-in stands in for the WeChat app. */
+  sandbox: ['1', 'true'].includes((env.VITE_SANDBOX ?? '').trim()),
+  /** Stored for a user whose login reply has no avatar; empty: the app's own picture. */
+  defaultAvatar: env.VITE_DEFAULT_AVATAR?.trim() || bundledAvatar,
+  /** The logo of the WeChat sign-in and about screens; empty: the app's own picture. */
+  aboutLogo: env.VITE_ABOUT_LOGO?.trim() || bundledAboutLogo,
   timeout: 60000,
   version: { name: '1.01', code: 101 },
   /** Where the stores are looked up from when the position is refused. */

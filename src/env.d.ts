@@ -13,6 +13,9 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_PHONE: string
   readonly VITE_MAP_TILES: string
   readonly VITE_SYSTEM_NAME: string
+  readonly VITE_SANDBOX: string
+  readonly VITE_DEFAULT_AVATAR: string
+  readonly VITE_ABOUT_LOGO: string
 }
 
 interface ImportMeta {

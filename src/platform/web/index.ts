@@ -12,6 +12,7 @@ import { createStorage } from './storage'
 import { createSystem } from './system'
 import { createUi } from './ui'
 import { requestPayment, signIn } from './wechat'
+import { signIn as sandboxSignIn } from '../sandbox'
 
 export interface WebPlatform {
   http: Http
@@ -39,7 +40,8 @@ export function createWebPlatform(): WebPlatform {
     previewPictures,
     qrCode,
     requestPayment,
-    signIn,
+    // The sandbox build offers the sandbox's WeChat; a phone without WeChat has no provider.
+    signIn: config.sandbox ? sandboxSignIn : signIn,
     // Loaded on first use: only the address editor asks for a position this way.
     geocode: (address) =>
       import('@/common/lib/geocode').then(({ createGeocoder }) =>
