@@ -42,6 +42,8 @@ export const config = {
   defaultAvatar: env.VITE_DEFAULT_AVATAR?.trim() || bundledAvatar,
   /** The logo of the WeChat sign-in and about screens; empty: the app's own picture. */
   aboutLogo: env.VITE_ABOUT_LOGO?.trim() || bundledAboutLogo,
+  /** The store a coupon names when it belongs to no particular store, shown as it is. */
+  couponStoreName: '光谷服务中心',
   timeout: 60000,
   version: { name: '1.01', code: 101 },
   /** Where the stores are looked up from when the position is refused. */
