@@ -85,8 +85,16 @@ export const routes = [
   route('/pagesMain/service/service', '服务详情'),
   route('/pagesMain/search/search', '搜索'),
   route('/pagesMain/search-list/search-list', '搜索结果'),
-  route('/pagesMain/class-goods/class-goods', '商品分类'),
-  route('/pagesMain/class-service/class-service', '服务分类'),
+  route(
+    '/pagesMain/class-goods/class-goods',
+    '商品分类',
+    () => import('@/pagesMain/class-goods/class-goods.vue'),
+  ),
+  route(
+    '/pagesMain/class-service/class-service',
+    '服务分类',
+    () => import('@/pagesMain/class-service/class-service.vue'),
+  ),
   route('/pagesMain/article/article', '文章', () => import('@/pagesMain/article/article.vue')),
   route('/pagesMain/promotion/promotion', '优惠活动'),
   route('/pagesMain/un-login/un-login', '登录'),
