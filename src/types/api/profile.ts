@@ -1,8 +1,8 @@
 // Wire records of the profile commands, shared by the client and the sandbox server. As everywhere
 // in the protocol, `lat` carries the longitude and `lon` the latitude.
 
-/** A row of `findaddress`. */
-export interface AddressRecord {
+/** A row of `findaddress`. A type, not an interface, so the `path` store's open record takes it. */
+export type AddressRecord = {
   id: number
   /** Province, city and district joined by "-". */
   address_s: string
@@ -19,8 +19,8 @@ export interface AddressRecord {
   is_defalut: number
 }
 
-/** A row of `findpickup`. */
-export interface PickupRecord {
+/** A row of `findpickup`; a type for the same reason. */
+export type PickupRecord = {
   id: number
   contact: string
   phone: string
