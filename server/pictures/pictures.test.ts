@@ -1,5 +1,8 @@
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import sharp from 'sharp'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp } from '../test-helpers'
 import { pictures } from './index'
 import { createRasterCache, rasterFor } from './raster'
@@ -120,5 +123,53 @@ describe('pictures', () => {
     ).flatMap((html) => [...html.matchAll(/src="\/static\/pictures\/([^"]+)"/g)].map((m) => m[1]))
     expect(inArticles.length).toBeGreaterThan(0)
     expect([...named, ...inArticles].filter((name) => !pictures.has(name))).toEqual([])
+  })
+})
+
+describe('kept pictures', () => {
+  const drawing = (fill: string) => ({
+    width: 4,
+    height: 2,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="4" height="2"><rect width="4" height="2" fill="${fill}"/></svg>`,
+  })
+  let dir: string
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'corvane-pictures-'))
+  })
+  afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+  it('reads on the next start what an earlier one drew, instead of drawing it again', async () => {
+    const set = new Map([['a.svg', drawing('#ff0000')]])
+    const first = createRasterCache(set)
+    first.keepIn(dir)
+    await first.warm('webp')
+    const [file] = readdirSync(dir)
+    expect(file).toMatch(/^a-[0-9a-f]{16}\.webp$/)
+    writeFileSync(join(dir, file), 'kept bytes')
+    const next = createRasterCache(set)
+    next.keepIn(dir)
+    expect((await next.get('a.svg', 'webp'))?.toString()).toBe('kept bytes')
+  })
+
+  it('draws a changed drawing anew and removes the file of the old one, leaving other files alone', async () => {
+    const before = createRasterCache(new Map([['a.svg', drawing('#ff0000')]]))
+    before.keepIn(dir)
+    await before.warm('webp')
+    const [old] = readdirSync(dir)
+    writeFileSync(join(dir, 'notes.txt'), 'mine')
+    const after = createRasterCache(new Map([['a.svg', drawing('#0000ff')]]))
+    after.keepIn(dir)
+    await after.warm('webp')
+    const files = readdirSync(dir)
+    expect(files).not.toContain(old)
+    expect(files).toHaveLength(2)
+    expect(files).toContain('notes.txt')
+  })
+
+  it('stops warming when asked to', async () => {
+    const cache = createRasterCache(new Map([['a.svg', drawing('#ff0000')]]))
+    cache.keepIn(dir)
+    await cache.warm('webp', AbortSignal.abort())
+    expect(readdirSync(dir)).toEqual([])
   })
 })

@@ -1,6 +1,10 @@
 // The drawings as raster pictures, as a real picture host serves them: a browser then decodes them
 // off its main thread instead of building an SVG document for each. Each picture is drawn once per
-// process, on its first request or when the sandbox starts listening, and kept in memory.
+// process, on its first request or ahead of it, and kept in memory; a cache folder, once given,
+// keeps the drawings across starts.
+import { createHash } from 'node:crypto'
+import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import sharp from 'sharp'
 import type { Picture } from './svg'
 
@@ -17,23 +21,56 @@ export function rasterFor(accept: string | undefined): RasterType {
   return /(^|[\s,])image\/webp\s*(;|,|$)/i.test(accept ?? '') ? 'webp' : 'png'
 }
 
-async function draw(picture: Picture, type: RasterType): Promise<Buffer> {
+const encoding = { webp: { quality: 80 }, png: { compressionLevel: 9 } } as const
+
+function draw(picture: Picture, type: RasterType): Promise<Buffer> {
   // At 72 dpi an SVG is drawn at its own width and height: the size the replies give.
   const image = sharp(Buffer.from(picture.svg))
-  return type === 'webp'
-    ? image.webp({ quality: 80 }).toBuffer()
-    : image.png({ compressionLevel: 9 }).toBuffer()
+  return (type === 'webp' ? image.webp(encoding.webp) : image.png(encoding.png)).toBuffer()
 }
+
+/** A kept file is named by what it was drawn from, so a changed drawing is never served stale. */
+function keptName(name: string, picture: Picture, type: RasterType): string {
+  const digest = createHash('sha256')
+    .update(`${sharp.versions.vips}\n${type}\n${JSON.stringify(encoding[type])}\n${picture.svg}`)
+    .digest('hex')
+    .slice(0, 16)
+  return `${name.replace(/\.svg$/, '')}-${digest}.${type}`
+}
+
+const keptPattern = /-[0-9a-f]{16}\.(webp|png)$/
 
 export interface RasterCache {
   /** The picture's bytes, or undefined for a name outside the set. */
   get(name: string, type: RasterType): Promise<Buffer> | undefined
-  /** Draws every picture of the type ahead of its first request, a few at a time. */
-  warm(type: RasterType): Promise<void>
+  /** From now on, reads the drawings an earlier start left in the folder and keeps new ones there. */
+  keepIn(dir: string): void
+  /**
+   * Draws every picture of the type ahead of its first request, a few at a time, until done or
+   * stopped; when done, removes the kept files that no drawing names any more.
+   */
+  warm(type: RasterType, stop?: AbortSignal): Promise<void>
 }
 
 export function createRasterCache(pictures: ReadonlyMap<string, Picture>, concurrency = 2): RasterCache {
   const drawn = new Map<string, Promise<Buffer>>()
+  let dir: string | undefined
+
+  async function kept(name: string, picture: Picture, type: RasterType): Promise<Buffer> {
+    if (!dir) return draw(picture, type)
+    const file = join(dir, keptName(name, picture, type))
+    const earlier = await readFile(file).catch(() => undefined)
+    if (earlier) return earlier
+    const bytes = await draw(picture, type)
+    // Written aside and renamed, so a sandbox starting beside this one never reads half a file;
+    // a folder that cannot be written only costs the next start its drawing time.
+    const aside = `${file}.${process.pid}.tmp`
+    await mkdir(dir, { recursive: true })
+      .then(() => writeFile(aside, bytes))
+      .then(() => rename(aside, file))
+      .catch(() => rm(aside, { force: true }))
+    return bytes
+  }
 
   function get(name: string, type: RasterType): Promise<Buffer> | undefined {
     const picture = pictures.get(name)
@@ -41,7 +78,7 @@ export function createRasterCache(pictures: ReadonlyMap<string, Picture>, concur
     const key = `${type}:${name}`
     let bytes = drawn.get(key)
     if (!bytes) {
-      bytes = draw(picture, type)
+      bytes = kept(name, picture, type)
       // A drawing that failed is tried again on the next request instead of failing for good.
       bytes.catch(() => drawn.delete(key))
       drawn.set(key, bytes)
@@ -49,15 +86,30 @@ export function createRasterCache(pictures: ReadonlyMap<string, Picture>, concur
     return bytes
   }
 
-  async function warm(type: RasterType): Promise<void> {
+  async function prune(type: RasterType): Promise<void> {
+    if (!dir) return
+    const wanted = new Set([...pictures].map(([name, picture]) => keptName(name, picture, type)))
+    const files = await readdir(dir).catch(() => [] as string[])
+    const stale = files.filter((f) => f.endsWith(`.${type}`) && keptPattern.test(f) && !wanted.has(f))
+    await Promise.all(stale.map((f) => rm(join(dir!, f), { force: true })))
+  }
+
+  async function warm(type: RasterType, stop?: AbortSignal): Promise<void> {
     const names = [...pictures.keys()]
     // A few at a time leaves the other worker threads to a picture a browser asks for meanwhile.
     const worker = async () => {
-      for (let name = names.shift(); name !== undefined; name = names.shift())
+      for (let name = names.shift(); name !== undefined && !stop?.aborted; name = names.shift())
         await get(name, type)?.catch(() => undefined)
     }
     await Promise.all(Array.from({ length: concurrency }, worker))
+    if (!stop?.aborted) await prune(type)
   }
 
-  return { get, warm }
+  return {
+    get,
+    keepIn(folder) {
+      dir = folder
+    },
+    warm,
+  }
 }
