@@ -1,6 +1,7 @@
 // Builds the sandbox API server from its plugins. main.ts runs it; tests call it in-process
 // with app.inject, each on a fresh in-memory database.
 import Fastify, { type FastifyInstance } from 'fastify'
+import { cashierRoutes } from './cashier/routes'
 import { clientRoutes, hasBuiltClient, notFoundHandler } from './client'
 import { commands } from './commands'
 import { consoleRoutes } from './console'
@@ -62,6 +63,7 @@ export function buildApp(o: AppOptions): FastifyInstance {
   app.register(geocodeRoutes, { geoKey: o.settings.geoKey })
   app.register(pictureRoutes)
   app.register(wechatRoutes, { repos, urls })
+  app.register(cashierRoutes, { repos })
   app.register(consoleRoutes, { repos, urls })
   if (hasBuiltClient(o.clientDir)) app.register(clientRoutes, { clientDir: o.clientDir })
   return app

@@ -5,7 +5,7 @@ import type { BookingDays } from '../../src/types/api/orders'
 import type { StoreEntity } from '../db/repositories/stores'
 import type { UserEntity } from '../db/repositories/users'
 import { bookableDays, bookingProblem } from '../orders/booking'
-import { goods, service } from '../orders/flow'
+import { createGoodsOrder, createServiceOrder } from '../orders/create'
 import { parseYuan, yuanText } from '../orders/money'
 import { uploadedPictures } from '../orders/pictures'
 import type { CommandContext, CommandTable } from '../protocol/command'
@@ -79,55 +79,19 @@ function addGoodsOrder(ctx: UserContext) {
   if (couponCsn !== '' && !coupon) throw new Refusal('优惠券不可用，请重新选择')
   const discount = coupon?.discount_fen ?? 0
   if (figure(ctx, 'cfee', '优惠金额参数错误') !== discount) throw new Refusal('优惠金额有误，请返回重新下单')
-  const delivery = way === 2 ? (storeFee ?? 0) : 0
-
-  return repos.orders.transaction(() => {
-    const orderNo = repos.orders.reserveNumber('goods')
-    repos.orders.insertGoods({
-      order_no: orderNo,
-      user_id: user.id,
-      store_id: store.id,
-      status: goods.unpaid,
-      paid: 0,
-      allow_cancel: 1,
-      cancel_reason: 0,
-      distribution_type: way,
-      receiver_id: receiver.id,
-      contact: receiver.contact,
-      phone: receiver.phone,
-      address: address ? `${address.region} ${address.detail}` : '',
-      appointment: booked,
-      pickup_code: '',
-      worker_id: null,
-      goods_id: sku.goods_id,
-      sku_id: sku.sku_id,
-      goods_name: sku.goods_name,
-      picture: sku.picture,
-      sku_label: sku.label,
-      unit_label: sku.unit_label,
-      price_fen: sku.price_fen,
-      quantity: count,
-      goods_total_fen: goodsTotal,
-      delivery_fen: delivery,
-      discount_fen: discount,
-      coupon_csn: couponCsn,
-      activity_titles: '',
-      // A coupon never takes more than the order is worth.
-      total_fen: Math.max(0, goodsTotal + delivery - discount),
-      created_at: repos.orders.now(),
-      paid_at: null,
-      assigned_at: null,
-      delivered_at: null,
-      picked_up_at: null,
-      finished_at: null,
-      after_sales_at: null,
-      evaluated_at: null,
-      cancelled_at: null,
-    })
-    if (coupon && !repos.orderCatalogue.useCoupon(coupon.csn, orderNo))
-      throw new Refusal('优惠券已被使用，请重新选择')
-    return detailReply({ ordersn: orderNo }, '下单成功')
+  const orderNo = createGoodsOrder(repos, {
+    userId: user.id,
+    storeId: store.id,
+    sku,
+    quantity: count,
+    way: way as 1 | 2,
+    receiver,
+    address: address ? `${address.region} ${address.detail}` : '',
+    appointment: booked,
+    deliveryFen: storeFee ?? 0,
+    coupon: coupon && { csn: coupon.csn, discountFen: coupon.discount_fen },
   })
+  return detailReply({ ordersn: orderNo }, '下单成功')
 }
 
 function addServiceOrder(ctx: UserContext) {
@@ -153,63 +117,22 @@ function addServiceOrder(ctx: UserContext) {
   if (figure(ctx, 'afee', '预付款参数错误') !== item.afee_fen)
     throw new Refusal('预付款金额已变动，请返回重新下单')
 
-  const total = item.price_fen * count
-  return repos.orders.transaction(() => {
-    const orderNo = repos.orders.reserveNumber('service')
-    repos.orders.insertService(
-      {
-        order_no: orderNo,
-        user_id: user.id,
-        store_id: store.id,
-        // Repairs are diagnosed and priced by contract; home care is a fixed job.
-        service_type: item.class_totype === 1 ? 2 : 1,
-        status: service.unpaid,
-        allow_cancel: 1,
-        cancel_reason: 0,
-        address_id: address.id,
-        contact: address.contact,
-        phone: address.phone,
-        address: `${address.region} ${address.detail}`,
-        appointment: booked,
-        service_id: item.service_id,
-        item_id: item.item_id,
-        service_name: item.service_name,
-        item_name: item.name,
-        picture: item.picture,
-        unit_label: item.unit_label,
-        price_fen: item.price_fen,
-        quantity: count,
-        description,
-        diagnosis_worker_id: null,
-        worker_id: null,
-        diagnosis_text: '',
-        confirm_text: '',
-        total_fen: total,
-        prepay_fen: item.afee_fen,
-        deposit_required_fen: 0,
-        deposit_fen: 0,
-        deposit_label: '',
-        paid_fen: 0,
-        balance_fen: total - item.afee_fen,
-        discount_fen: 0,
-        coupon_csn: '',
-        activity_titles: '',
-        created_at: repos.orders.now(),
-        prepaid_at: null,
-        assigned_at: null,
-        diagnosed_at: null,
-        deposit_paid_at: null,
-        visited_at: null,
-        confirmed_at: null,
-        served_at: null,
-        finished_at: null,
-        evaluated_at: null,
-        cancelled_at: null,
-      },
-      pictures,
-    )
-    return detailReply({ ordersn: orderNo }, '下单成功')
+  const orderNo = createServiceOrder(repos, {
+    userId: user.id,
+    storeId: store.id,
+    item,
+    quantity: count,
+    address: {
+      id: address.id,
+      contact: address.contact,
+      phone: address.phone,
+      text: `${address.region} ${address.detail}`,
+    },
+    appointment: booked,
+    description,
+    pictures,
   })
+  return detailReply({ ordersn: orderNo }, '下单成功')
 }
 
 export const checkoutCommands = {

@@ -3,6 +3,9 @@ import type { CommandName } from '../../src/common/lib/commands/all'
 import type { CommandTable } from '../protocol/command'
 import { accountCommands } from './account'
 import { catalogueCommands } from './catalogue'
+import { checkoutCommands } from './checkout'
+import { orderCommands } from './orders'
+import { paymentCommands } from './payment'
 import { profileCommands } from './profile'
 import { storeCommands } from './stores'
 
@@ -11,6 +14,9 @@ export const commands = {
   ...catalogueCommands,
   ...accountCommands,
   ...profileCommands,
+  ...checkoutCommands,
+  ...paymentCommands,
+  ...orderCommands,
 } satisfies CommandTable
 
 // Only names the client can send: a handler under a misspelt or unknown name does not compile.

@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { Refusal } from '../protocol/envelope'
 import { feedbackSection } from './feedback'
+import { ordersSection } from './orders'
 import { consolePage } from './page'
 import { sectionScript, type ConsoleContext, type ConsoleSection } from './section'
 import { smsSection } from './sms'
@@ -12,7 +13,7 @@ import { smsSection } from './sms'
 export type { ConsoleContext, ConsoleSection } from './section'
 
 /** The sections, in the order the page shows them. */
-export const consoleSections: ConsoleSection[] = [smsSection, feedbackSection]
+export const consoleSections: ConsoleSection[] = [ordersSection, smsSection, feedbackSection]
 
 const runtime = sectionScript(import.meta.url, './runtime.browser.js')
 

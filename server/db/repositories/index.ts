@@ -5,6 +5,10 @@ import { createCatalogueRepository } from './catalogue'
 import { createCouponRepository } from './coupons'
 import { createEvaluationRepository } from './evaluations'
 import { createFeedbackRepository } from './feedback'
+import { createOrderCatalogueRepository } from './order-catalogue'
+import { createOrderSettingsRepository } from './order-settings'
+import { createOrderRepository } from './orders'
+import { createPaymentRepository } from './payments'
 import { createPickupRepository } from './pickups'
 import { createPromotionRepository } from './promotions'
 import { createSmsOutbox } from './sms'
@@ -34,6 +38,10 @@ export function createRepositories(db: Db, o: RepositoryOptions = {}) {
     addresses: createAddressRepository(db, now),
     pickups: createPickupRepository(db, now),
     feedback: createFeedbackRepository(db, now),
+    orders: createOrderRepository(db, now),
+    orderCatalogue: createOrderCatalogueRepository(db, now),
+    orderSettings: createOrderSettingsRepository(db),
+    payments: createPaymentRepository(db),
     /** Runs changes of several repositories as one: all of them, or none when one throws. */
     transaction: <T>(work: () => T): T => db.transaction(work)(),
   }

@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3'
 import { seedAccounts } from './accounts'
 import { articles } from './articles'
 import { seedCatalogueDetails } from './catalogue-details'
+import { seedOrders } from './orders'
 import {
   classes,
   classPicture,
@@ -105,5 +106,7 @@ export function seed(db: Database.Database): void {
     seedAccounts(db)
     // After the accounts: the demo accounts' coupon history is seeded with the coupons.
     seedCatalogueDetails(db, Date.now())
+    // Last: orders are bought from the catalogue by the demo accounts.
+    seedOrders(db)
   })()
 }
