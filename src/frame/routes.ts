@@ -114,9 +114,13 @@ export const routes = [
   route('/pagesCommon/pay-success/pay-success', '支付成功'),
   route('/pagesCommon/store/store', '门店详情', () => import('@/pagesCommon/store/store.vue')),
   route('/pagesCommon/worker/worker', '工匠详情'),
-  route('/pagesApp/app-sms-login/app-sms-login', '短信登录'),
+  route(
+    '/pagesApp/app-sms-login/app-sms-login',
+    '短信登录',
+    () => import('@/pagesApp/app-sms-login/app-sms-login.vue'),
+  ),
   route('/pagesApp/app-reg/app-reg', '注册'),
-  route('/pagesApp/app-login/app-login', '登录'),
+  route('/pagesApp/app-login/app-login', '登录', () => import('@/pagesApp/app-login/app-login.vue')),
   route('/pagesApp/app-forget/app-forget', '找回密码'),
 ] as const satisfies readonly RouteDef[]
 
