@@ -7,14 +7,14 @@ import { createTestApp } from '../test-helpers'
 import { pictures } from './index'
 import { createRasterCache, rasterFor } from './raster'
 
-let sandbox: ReturnType<typeof createTestApp>
-beforeEach(() => {
-  sandbox = createTestApp()
-})
-
 const chromiumAccept = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8'
 
 describe('pictures', () => {
+  let sandbox: ReturnType<typeof createTestApp>
+  beforeEach(() => {
+    sandbox = createTestApp()
+  })
+
   it.each([
     ['store-logo.svg', 200, 200],
     ['marker.svg', 60, 60],
@@ -57,40 +57,6 @@ describe('pictures', () => {
     expect(alpha(60, 60)).toBe(255)
   })
 
-  it.each([
-    [chromiumAccept, 'webp'],
-    [
-      'image/webp,image/avif,image/jxl,image/heic,image/heic-sequence,video/*;q=0.8,image/png,image/svg+xml,image/*;q=0.8,*/*;q=0.5',
-      'webp',
-    ],
-    ['image/webp;q=0.9', 'webp'],
-    ['image/png,image/svg+xml,image/*;q=0.8,*/*;q=0.5', 'png'],
-    ['*/*', 'png'],
-    ['image/webpx', 'png'],
-    [undefined, 'png'],
-  ])('reads the Accept header %s as %s', (accept, type) => {
-    expect(rasterFor(accept)).toBe(type)
-  })
-
-  it('draws a picture whose drawing failed once again on the next request, and warms past it', async () => {
-    const good = {
-      width: 4,
-      height: 2,
-      svg: '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="2"/>',
-    }
-    const set = new Map([
-      ['broken.svg', { width: 4, height: 2, svg: '<svg' }],
-      ['good.svg', good],
-    ])
-    const cache = createRasterCache(set)
-    await expect(cache.warm('webp')).resolves.toBeUndefined()
-    expect(await sharp(await cache.get('good.svg', 'webp')).metadata()).toMatchObject({ width: 4, height: 2 })
-    await expect(cache.get('broken.svg', 'webp')).rejects.toThrow()
-    set.set('broken.svg', good)
-    await expect(cache.get('broken.svg', 'webp')).resolves.toBeInstanceOf(Buffer)
-    expect(cache.get('nothing.svg', 'webp')).toBeUndefined()
-  })
-
   it.each(['/static/pictures/nothing.svg', '/static/pictures/..%2F..%2Fpackage.json', '/static/pictures/'])(
     'answers %s with a JSON 404',
     async (url) => {
@@ -123,6 +89,42 @@ describe('pictures', () => {
     ).flatMap((html) => [...html.matchAll(/src="\/static\/pictures\/([^"]+)"/g)].map((m) => m[1]))
     expect(inArticles.length).toBeGreaterThan(0)
     expect([...named, ...inArticles].filter((name) => !pictures.has(name))).toEqual([])
+  })
+})
+
+describe('raster pictures', () => {
+  it.each([
+    [chromiumAccept, 'webp'],
+    [
+      'image/webp,image/avif,image/jxl,image/heic,image/heic-sequence,video/*;q=0.8,image/png,image/svg+xml,image/*;q=0.8,*/*;q=0.5',
+      'webp',
+    ],
+    ['image/webp;q=0.9', 'webp'],
+    ['image/png,image/svg+xml,image/*;q=0.8,*/*;q=0.5', 'png'],
+    ['*/*', 'png'],
+    ['image/webpx', 'png'],
+    [undefined, 'png'],
+  ])('reads the Accept header %s as %s', (accept, type) => {
+    expect(rasterFor(accept)).toBe(type)
+  })
+
+  it('draws a picture whose drawing failed once again on the next request, and warms past it', async () => {
+    const good = {
+      width: 4,
+      height: 2,
+      svg: '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="2"/>',
+    }
+    const set = new Map([
+      ['broken.svg', { width: 4, height: 2, svg: '<svg' }],
+      ['good.svg', good],
+    ])
+    const cache = createRasterCache(set)
+    await expect(cache.warm('webp')).resolves.toBeUndefined()
+    expect(await sharp(await cache.get('good.svg', 'webp')).metadata()).toMatchObject({ width: 4, height: 2 })
+    await expect(cache.get('broken.svg', 'webp')).rejects.toThrow()
+    set.set('broken.svg', good)
+    await expect(cache.get('broken.svg', 'webp')).resolves.toBeInstanceOf(Buffer)
+    expect(cache.get('nothing.svg', 'webp')).toBeUndefined()
   })
 })
 
