@@ -119,9 +119,9 @@ export const routes = [
     '短信登录',
     () => import('@/pagesApp/app-sms-login/app-sms-login.vue'),
   ),
-  route('/pagesApp/app-reg/app-reg', '注册'),
+  route('/pagesApp/app-reg/app-reg', '注册', () => import('@/pagesApp/app-reg/app-reg.vue')),
   route('/pagesApp/app-login/app-login', '登录', () => import('@/pagesApp/app-login/app-login.vue')),
-  route('/pagesApp/app-forget/app-forget', '找回密码'),
+  route('/pagesApp/app-forget/app-forget', '找回密码', () => import('@/pagesApp/app-forget/app-forget.vue')),
 ] as const satisfies readonly RouteDef[]
 
 /** A path of the route table: a misspelt route does not compile. */

@@ -1,0 +1,115 @@
+// Registration in two steps: the number and a nickname have a code sent, then the code and a
+// password create the account, which also signs the user in. Pressing the first button is the
+// agreement. The top bar goes back to the password login by replacing this screen.
+import { computed, reactive } from 'vue'
+import { isMobile, isNickname, isPassword } from '@/common/lib/account-rules'
+import { createCodeTimer } from '@/common/lib/code-timer'
+import { reguser, verificationcode } from '@/common/lib/commands/account'
+import { emptyLoginInfo } from '@/common/lib/login-record'
+import { config } from '@/config'
+import type { App } from '@/frame/app'
+import { routeUrl } from '@/frame/url'
+
+export function createAppRegScreen({ request, stores, nav, ui, device, timers }: App) {
+  const state = reactive({
+    already: true,
+    next: false,
+    h: 0,
+    buttonStatus: false,
+    pwdStatus: true,
+    loginInfo: emptyLoginInfo(),
+    phone: '',
+    pwd: '',
+    nickname: '',
+    code: '',
+  })
+  const codeTimer = createCodeTimer(timers)
+  const step1Stasus = computed(() => state.buttonStatus || state.phone === '' || state.nickname === '')
+  const step2Status = computed(() => state.buttonStatus || state.code === '' || state.pwd === '')
+  const waitText = computed(() => codeTimer.text(state.phone))
+
+  return {
+    state,
+    step1Stasus,
+    step2Status,
+    waitText,
+
+    onLoad() {
+      state.h = device.systemInfo().statusBarHeight
+    },
+
+    onReady() {
+      state.already = false
+      state.buttonStatus = false
+      state.next = false
+      state.phone = ''
+      state.pwd = ''
+      state.nickname = ''
+      state.code = ''
+    },
+
+    onUnload() {
+      codeTimer.stop()
+    },
+
+    openPasswordLogin() {
+      nav.replace('/pagesApp/app-login/app-login')
+    },
+    toggleStep() {
+      state.next = !state.next
+    },
+    togglePwd() {
+      state.pwdStatus = !state.pwdStatus
+    },
+    clear(field: 'phone' | 'nickname' | 'code') {
+      state[field] = ''
+    },
+    openArticle(itemId: 1 | 2) {
+      nav.push(routeUrl('/pagesMain/article/article', { itemId }))
+    },
+
+    async requestCode() {
+      if (step1Stasus.value || codeTimer.waiting(state.phone)) return
+      if (!isMobile(state.phone)) return ui.toast('请输入正确的手机号码')
+      if (!isNickname(state.nickname)) return ui.toast('昵称不能少于2个字符，大于15个字符')
+      state.buttonStatus = true
+      const phone = state.phone
+      const reply = await request.getUrl(verificationcode, { token: '', phone, t: 'regaccount' }, [
+        'phone',
+        't',
+      ])
+      if (!reply) return
+      state.buttonStatus = false
+      if (reply.status !== 0) return ui.toast(reply.msg)
+      codeTimer.start(phone)
+      state.next = true
+      ui.successToast('发送成功！')
+    },
+
+    async register() {
+      if (step2Status.value) return
+      if (!isPassword(state.pwd)) return ui.toast('密码格式不正确！')
+      state.buttonStatus = true
+      const { phone, nickname, pwd, code } = state
+      const reply = await request.getUrl(reguser, { token: '', phone, nickname, pwd, yzcode: code }, [
+        'phone',
+        'nickname',
+        'pwd',
+        'yzcode',
+      ])
+      if (!reply) return
+      state.buttonStatus = false
+      if (reply.status !== 0) return ui.toast('注册失败，请重新操作!')
+      const { loginInfo } = state
+      loginInfo.uid = reply.detail.uid
+      loginInfo.token = reply.detail.token
+      loginInfo.phone = phone
+      loginInfo.userinfo = { nickName: nickname, avatarUrl: reply.detail.avatar || config.defaultAvatar }
+      stores.user.wxLogin(loginInfo)
+      // The password login replaced itself with this screen: back lands on the screen that asked.
+      nav.back(1)
+    },
+  }
+}
+
+export type AppRegScreen = ReturnType<typeof createAppRegScreen>
