@@ -83,8 +83,12 @@ export const routes = [
     nativeTitleBar: { text: 'Corvane门店', color: '#333333', background: '#FFFFFF', align: 'left' },
   }),
   route('/pagesMain/service/service', '服务详情'),
-  route('/pagesMain/search/search', '搜索'),
-  route('/pagesMain/search-list/search-list', '搜索结果'),
+  route('/pagesMain/search/search', '搜索', () => import('@/pagesMain/search/search.vue')),
+  route(
+    '/pagesMain/search-list/search-list',
+    '搜索结果',
+    () => import('@/pagesMain/search-list/search-list.vue'),
+  ),
   route(
     '/pagesMain/class-goods/class-goods',
     '商品分类',
