@@ -86,8 +86,12 @@ const app = createApp(App, {
 app.use(pinia)
 // A fault in one screen leaves the screen drawn and is logged by its message only: values a
 // screen holds (a token, a code) never reach the log.
-const logFault = (where: string, error: unknown) =>
-  platform.log('App', where, error instanceof Error ? `${error.name}: ${error.message}` : typeof error)
+function logFault(where: string, error: unknown) {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : typeof error
+  platform.log('App', where, text)
+  // Faults are kept in production builds too, where the debug log is quiet.
+  console.error(`App ${where}: ${text}`)
+}
 app.config.errorHandler = (error, _instance, info) => logFault(`error in ${info}`, error)
 window.addEventListener('unhandledrejection', (event) => {
   event.preventDefault()

@@ -16,7 +16,7 @@ const PullRefresh = defineAsyncComponent(async () => {
   return PullRefresh as Component
 })
 
-export const pageName = (entry: PageEntry) => `page-${entry.id}`
+export const pageName = (entry: Pick<PageEntry, 'id'>) => `page-${entry.id}`
 
 export function pageView(
   entry: PageEntry,
