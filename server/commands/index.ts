@@ -4,9 +4,15 @@ import type { CommandTable } from '../protocol/command'
 import { accountCommands } from './account'
 import { catalogueCommands } from './catalogue'
 import { checkoutCommands } from './checkout'
+import { classCommands } from './classes'
+import { couponCommands } from './coupons'
+import { detailCommands } from './detail'
+import { evaluationCommands } from './evaluations'
 import { orderCommands } from './orders'
 import { paymentCommands } from './payment'
 import { profileCommands } from './profile'
+import { promotionCommands } from './promotion'
+import { searchCommands } from './search'
 import { storeCommands } from './stores'
 
 export const commands = {
@@ -17,6 +23,12 @@ export const commands = {
   ...checkoutCommands,
   ...paymentCommands,
   ...orderCommands,
+  ...classCommands,
+  ...searchCommands,
+  ...detailCommands,
+  ...evaluationCommands,
+  ...promotionCommands,
+  ...couponCommands,
 } satisfies CommandTable
 
 // Only names the client can send: a handler under a misspelt or unknown name does not compile.

@@ -80,7 +80,11 @@ export function createPromotionRepository(db: Db, now: () => number = Date.now) 
     },
     /** The activity, when the store takes part in it (running or not). */
     inStore: (activityId: number, storeId: number) => inStore.get(activityId, storeId),
-    isRunning: (a: ActivityEntity) => a.starts_at <= now() && now() < a.ends_at,
+    /** Where the activity stands now. */
+    phase: (a: ActivityEntity): 'upcoming' | 'running' | 'ended' => {
+      const at = now()
+      return at < a.starts_at ? 'upcoming' : at < a.ends_at ? 'running' : 'ended'
+    },
     goods: (activityId: number, storeId: number, keyword: string, limit: number, offset: number) =>
       goodsPage.all({ activityId, storeId, ...page(keyword, limit, offset) }),
     items: (activityId: number, storeId: number, keyword: string, limit: number, offset: number) =>

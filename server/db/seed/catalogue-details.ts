@@ -81,13 +81,14 @@ export function goodsDescription(classId: number, d: GoodsDetailSeed): string {
 }
 
 export function serviceDescription(classId: number, d: ServiceDetailSeed): string {
-  const prices = d.items.map((i) => `${i.name}：￥${i.price}/${i.unit}`)
+  // Prices differ between stores, so the description names the items and leaves prices to the sheet.
+  const items = d.items.map((i) => `${i.name}（按${i.unit}计价）`)
   return [
     detailImage(classId),
     '<h3>服务内容</h3>',
     list(d.scope),
     '<h3>收费标准</h3>',
-    list(prices),
+    list(items),
     `<p>下单时支付预付款<strong>￥${d.afee}</strong>，计入服务总价；配件与材料费用另计，施工前由师傅报价确认。</p>`,
     '<h3>服务流程</h3>',
     '<p>在线预约 → 师傅上门 → 检测报价 → 服务施工 → 验收付款</p>',
@@ -98,13 +99,13 @@ export function serviceDescription(classId: number, d: ServiceDetailSeed): strin
 
 /**
  * A store's own price for a list price: the first store keeps the list prices, the others mark some
- * offers down (or a little up), the same for every variant of one offer so their order holds.
+ * offers down (or a little up) to the half yuan, by the same step for every variant of one offer.
  */
 function storePrice(storeId: number, offerId: number, listFen: number): number {
   if (storeId === 1) return listFen
   const steps = [0, 0, 0, 0.05, 0.1, -0.05]
   const step = steps[Math.floor(mulberry32(storeId * 1000003 + offerId)() * steps.length)]
-  return Math.max(10, Math.round((listFen * (1 - step)) / 10) * 10)
+  return Math.max(50, Math.round((listFen * (1 - step)) / 50) * 50)
 }
 
 /** Goods that sell far more than the rest, so sales labels reach "万". */

@@ -1,0 +1,25 @@
+// Paged lists of the catalogue commands: the page and page size a request names, and the reply
+// of one page. An empty first page is refused with a message that says what is missing, which is
+// what makes the screens show their empty view; a later empty page just ends the list.
+import type { CommandContext } from '../protocol/command'
+import { listReply, Refusal, type Envelope } from '../protocol/envelope'
+
+/** The most rows one page carries, whatever the client asks for. */
+export const maxPageSize = 50
+
+export interface Page {
+  page: number
+  size: number
+  offset: number
+}
+
+export function pageParams({ params }: CommandContext): Page {
+  const page = params.int('page', '页码参数错误', { min: 1, max: 100000 })
+  const size = Math.min(params.int('pagesize', '每页条数参数错误', { min: 1, max: 10000 }), maxPageSize)
+  return { page, size, offset: (page - 1) * size }
+}
+
+export function pageReply(rows: unknown[], page: Page, empty: string): Envelope {
+  if (rows.length === 0 && page.page === 1) throw new Refusal(empty)
+  return listReply(rows)
+}
