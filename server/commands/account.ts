@@ -190,9 +190,9 @@ export const accountCommands: CommandTable = {
       const name = nickname(params)
       const pwd = password(params, true)
       if (repos.users.byPhone(phone)) throw new Refusal('该手机号已注册，请直接登录')
-      const passwordHash = hashPassword(pwd)
+      // Hashed only once the code is right: a wrong code costs the server nothing.
       const { id, token } = withCode(ctx, phone, 'regaccount', () => {
-        const userId = repos.users.create({ phone, nickname: name, passwordHash })
+        const userId = repos.users.create({ phone, nickname: name, passwordHash: hashPassword(pwd) })
         return { id: userId, token: repos.users.openSession(userId) }
       })
       const detail: RegisterDetail = { uid: id, token, avatar: '' }
@@ -207,9 +207,8 @@ export const accountCommands: CommandTable = {
       const pwd = password(params, true)
       const user = repos.users.byPhone(phone)
       if (!user) throw new Refusal('该手机号尚未注册')
-      const passwordHash = hashPassword(pwd)
       withCode(ctx, phone, 'fondpwdc', () => {
-        repos.users.setPasswordHash(user.id, passwordHash)
+        repos.users.setPasswordHash(user.id, hashPassword(pwd))
         // Whoever knew the old password is signed out everywhere.
         repos.users.closeSessions(user.id)
       })

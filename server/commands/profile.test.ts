@@ -15,7 +15,7 @@ import {
 import type { PickedPicture } from '../../src/platform/types'
 import type { FeedbackRecord } from '../../src/types/api/profile'
 import { createAccountSandbox, demo, fixedHead, type AccountSandbox } from '../account-test-kit'
-import { pngBytes, raw, testOrigin } from '../test-helpers'
+import { pngBytes, raw, testOrigin, testSettings } from '../test-helpers'
 
 let sandbox: AccountSandbox
 let first: { uid: number; token: string }
@@ -99,11 +99,13 @@ describe('findaddress', () => {
     const reply = await sandbox
       .request()
       .TestGet(raw(findaddress), [
-        ['token', fixedHead[0][1]],
+        ['token', testSettings.clientToken],
         ['storeid', 1],
-        ...fixedHead.slice(1),
+        ['clientid', 8001],
+        ['timestamp', testSettings.clientToken],
+        'sign',
         ['userid', second.uid],
-      ] as never)
+      ])
     expect((reply?.response as { contact: string }[]).map((r) => r.contact)).toEqual(['王佳怡'])
   })
 
