@@ -62,7 +62,7 @@ describe('verificationcode', () => {
     expect(entry).toMatchObject({ phone: demo.first.phone, kind: 'loginaccount', state: 'unused' })
     expect(entry.code).toMatch(/^\d{6}$/)
     expect(sandbox.printed).toEqual([
-      `[sandbox SMS] ${demo.first.phone} 验证码登录验证码 ${entry.code}，5分钟内有效`,
+      `[sandbox SMS] ${demo.first.phone} 登录验证码 ${entry.code}，5分钟内有效`,
     ])
   })
 

@@ -7,7 +7,7 @@ export const codeKinds = ['loginaccount', 'regaccount', 'fondpwdc'] as const
 export type CodeKind = (typeof codeKinds)[number]
 
 export const kindLabels: Record<CodeKind, string> = {
-  loginaccount: '验证码登录',
+  loginaccount: '登录',
   regaccount: '注册或绑定手机号',
   fondpwdc: '找回密码',
 }
