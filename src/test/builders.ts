@@ -1,7 +1,9 @@
 // Records tests keep needing, built once: a store row of `findnearstores` and the current-store
-// record made from it.
+// record made from it, a signed-in user, address and pickup rows.
 import { toStoreRecord } from '@/common/lib/stores'
+import type { FakeApp } from '@/platform/fake'
 import type { StoreRecord, StoreRow } from '@/types/api'
+import type { AddressRecord, PickupRecord } from '@/types/api/profile'
 
 export function storeRow(id: number, extra: Partial<StoreRow> = {}): StoreRow {
   return {
@@ -18,4 +20,35 @@ export function storeRow(id: number, extra: Partial<StoreRow> = {}): StoreRow {
 
 export function storeRecord(id: number, index = 0, extra: Partial<StoreRow> = {}): StoreRecord {
   return toStoreRecord(storeRow(id, extra), index)
+}
+
+/** Signs a user in through the store's own action, as a password login does. */
+export function signIn(fake: FakeApp, uid = 42, token = 'tk-42') {
+  fake.stores.user.wxLogin({
+    uid,
+    openid: '',
+    unionid: '',
+    phone: '13800138000',
+    token,
+    userinfo: { nickName: '李思远', avatarUrl: '' },
+  })
+}
+
+export function addressRow(id: number, extra: Partial<AddressRecord> = {}): AddressRecord {
+  return {
+    id,
+    address_s: '湖北省-武汉市-洪山区',
+    address_d: `光谷大道${id}号`,
+    lat: 114.4 + id / 100,
+    lon: 30.5 + id / 100,
+    contact: `联系人${id}`,
+    sex: '1',
+    phone: `1380013800${id % 10}`,
+    is_defalut: 0,
+    ...extra,
+  }
+}
+
+export function pickupRow(id: number, extra: Partial<PickupRecord> = {}): PickupRecord {
+  return { id, contact: `取件人${id}`, phone: `1390013900${id % 10}`, is_defalut: 0, ...extra }
 }
