@@ -1,0 +1,115 @@
+// Phone binding: a WeChat identity without an account is registered with a mobile number and an
+// SMS code, which signs the user in. Mode "loginByApp" (from the WeChat sign-in) sends the fixed
+// form with the profile's fields; "loginByWx" the signed form with the profile as JSON.
+import { computed, nextTick, reactive } from 'vue'
+import { isMobile } from '@/common/lib/account-rules'
+import { createCodeTimer } from '@/common/lib/code-timer'
+import { regappwxuser, regwxuser, verificationcode } from '@/common/lib/commands/account'
+import { config } from '@/config'
+import type { App } from '@/frame/app'
+import type { Query } from '@/platform/types'
+
+const profileText = (value: unknown) => (typeof value === 'string' ? value : '')
+
+export function createUserPhoneScreen({ request, stores, nav, ui, timers }: App) {
+  const state = reactive({
+    already: true,
+    next: false,
+    buttonStatus: false,
+    ctype: 'loginByWx',
+    phone: '',
+    code: '',
+  })
+  const codeTimer = createCodeTimer(timers)
+  const step1Stasus = computed(() => state.buttonStatus || state.phone === '')
+  const step2Status = computed(() => state.buttonStatus || state.code === '')
+  const waitText = computed(() => codeTimer.text(state.phone))
+
+  function bind(phone: string, yzcode: string) {
+    const { userInfo, openid, unionid } = stores.user
+    if (state.ctype === 'loginByWx') {
+      return request.getUrl(
+        regwxuser,
+        { token: '', phone, yzcode, userinfo: `[${JSON.stringify(userInfo)}]`, openid, unionid },
+        ['phone', 'yzcode', 'userinfo', 'openid', 'unionid'],
+      )
+    }
+    return request.TestGet(regappwxuser, [
+      ['token', config.clientToken],
+      ['clientid', config.clientId],
+      ['timestamp', config.clientToken],
+      'sign',
+      ['phone', phone],
+      ['yzcode', yzcode],
+      ['unionId', profileText(userInfo.unionId)],
+      ['nickName', profileText(userInfo.nickName)],
+      ['avatarUrl', profileText(userInfo.avatarUrl)],
+      ['country', profileText(userInfo.country)],
+      ['province', profileText(userInfo.province)],
+      ['city', profileText(userInfo.city)],
+    ])
+  }
+
+  return {
+    state,
+    step1Stasus,
+    step2Status,
+    waitText,
+
+    onLoad(query: Query) {
+      if (query.ctype !== undefined) state.ctype = query.ctype
+    },
+
+    async onReady() {
+      await nextTick()
+      timers.setTimeout(() => {
+        state.buttonStatus = false
+        state.next = false
+        state.phone = ''
+        state.code = ''
+        state.already = false
+      }, 300)
+    },
+
+    onUnload() {
+      codeTimer.stop()
+    },
+
+    toggleStep() {
+      state.next = !state.next
+    },
+    clear(field: 'phone' | 'code') {
+      state[field] = ''
+    },
+
+    async requestCode() {
+      if (step1Stasus.value || codeTimer.waiting(state.phone)) return
+      if (!isMobile(state.phone)) return ui.toast('请输入正确的手机号码')
+      state.buttonStatus = true
+      const phone = state.phone
+      const reply = await request.getUrl(verificationcode, { token: '', phone, t: 'regaccount' }, [
+        'phone',
+        't',
+      ])
+      if (!reply) return
+      state.buttonStatus = false
+      if (reply.status !== 0) return ui.toast(reply.msg)
+      codeTimer.start(phone)
+      state.next = true
+      ui.successToast('验证码发送成功')
+    },
+
+    async bindPhone() {
+      if (step2Status.value) return
+      state.buttonStatus = true
+      const reply = await bind(state.phone, state.code)
+      if (!reply) return
+      state.buttonStatus = false
+      if (reply.status !== 0) return ui.toast(reply.msg)
+      stores.user.loginOther(reply.detail)
+      nav.back(1)
+    },
+  }
+}
+
+export type UserPhoneScreen = ReturnType<typeof createUserPhoneScreen>
