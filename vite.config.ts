@@ -85,6 +85,9 @@ export default defineConfig({
       '/v3': sandbox,
       '/static/pictures': sandbox,
       '/uploads': sandbox,
+      // The sandbox's own simulations (WeChat identities, the cashier) and its operator console.
+      '/sandbox': sandbox,
+      '/console': sandbox,
     },
   },
   build: {
