@@ -188,7 +188,7 @@ async function main() {
       { name: 'minimal', url: minimal.url, dist: minimalDist, probes: [] as Probe[] },
     ]
     try {
-      // One unmeasured load each: the sandboxes have drawn their pictures before the first figure.
+      // One unmeasured load each, so both servers run warm code from the first figure on.
       for (const p of pages) await probe(browser, p.url)
       for (let i = 0; i < options.runs; i++) {
         // Alternating which page goes first keeps a drift of the machine out of the ratios.

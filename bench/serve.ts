@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from '../server/app'
 import { openDatabase } from '../server/db'
+import { pictures } from '../server/pictures'
 import { readSettings } from '../server/settings'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -25,6 +26,9 @@ async function main() {
   process.once('SIGTERM', close)
   process.once('SIGINT', close)
   await app.listen({ host: '127.0.0.1', port })
+  // Ready once every picture is drawn, so no measured run shares the machine with the drawing.
+  for (const name of pictures.keys())
+    await app.inject({ url: `/static/pictures/${name}`, headers: { accept: 'image/webp' } })
   console.log(`bench sandbox: http://127.0.0.1:${port}`)
 }
 
