@@ -1,0 +1,58 @@
+// The personal tab: who is signed in, and the way into coupons, addresses, feedback, settings,
+// customer service, help and the about screen. The header follows the store at every moment.
+import { computed, nextTick, reactive } from 'vue'
+import { maskPhone } from '@/common/lib/account-rules'
+import { config } from '@/config'
+import type { App } from '@/frame/app'
+import type { RoutePath } from '@/frame/routes'
+
+const loginRoute = '/pagesApp/app-login/app-login' satisfies RoutePath
+
+/** The entries that open their screen only for a signed-in user. */
+export type GuardedEntry =
+  | '/pagesMy/coupon/coupon'
+  | '/pagesMy/path-list/path-list'
+  | '/pagesMy/suggesstion/suggesstion'
+  | '/pagesMy/help/help'
+
+export function createMyScreen({ stores, nav, device, timers }: App) {
+  const state = reactive({ already: true })
+  const user = stores.user
+
+  return {
+    state,
+    loginStatus: computed(() => user.loginStatus),
+    nickName: computed(() => (typeof user.userInfo.nickName === 'string' ? user.userInfo.nickName : '')),
+    /** Empty: the view shows the local default picture. */
+    avatarUrl: computed(() => (typeof user.userInfo.avatarUrl === 'string' ? user.userInfo.avatarUrl : '')),
+    maskedPhone: computed(() => (user.phone ? maskPhone(user.phone) : '')),
+
+    async onReady() {
+      await nextTick()
+      timers.setTimeout(() => (state.already = false), 500)
+    },
+
+    /** The header, signed in or not, and its "登录/注册" button. */
+    openLogin() {
+      nav.push(loginRoute)
+    },
+
+    openGuarded(route: GuardedEntry) {
+      nav.push(user.loginStatus ? route : loginRoute)
+    },
+
+    openSettings() {
+      nav.push('/pagesMy/set/set')
+    },
+
+    openAbout() {
+      nav.push('/pagesMy/about-us/about-us')
+    },
+
+    callService() {
+      device.dial(config.servicePhone)
+    },
+  }
+}
+
+export type MyScreen = ReturnType<typeof createMyScreen>
