@@ -41,7 +41,7 @@ function figure(ctx: CommandContext, name: string, message: string): number {
 
 function storeSku(ctx: CommandContext, store: StoreEntity) {
   const id = ctx.params.int('skusid', '商品规格参数错误', { min: 1 })
-  const sku = ctx.repos.orderCatalogue.sku(store.id, id)
+  const sku = ctx.repos.catalogue.skuForOrder(store.id, id)
   if (!sku) throw new Refusal('该门店暂无此商品')
   return sku
 }
@@ -75,7 +75,9 @@ function addGoodsOrder(ctx: UserContext) {
   const coupon =
     couponCsn === ''
       ? undefined
-      : repos.orderCatalogue.usableCoupons(user.id, store.id, 1, goodsTotal).find((c) => c.csn === couponCsn)
+      : repos.coupons
+          .usable(user.id, { storeId: store.id, ctype: 1, amountFen: goodsTotal })
+          .find((c) => c.csn === couponCsn)
   if (couponCsn !== '' && !coupon) throw new Refusal('优惠券不可用，请重新选择')
   const discount = coupon?.discount_fen ?? 0
   if (figure(ctx, 'cfee', '优惠金额参数错误') !== discount) throw new Refusal('优惠金额有误，请返回重新下单')
@@ -90,6 +92,7 @@ function addGoodsOrder(ctx: UserContext) {
     appointment: booked,
     deliveryFen: storeFee ?? 0,
     coupon: coupon && { csn: coupon.csn, discountFen: coupon.discount_fen },
+    takeStock: true,
   })
   return detailReply({ ordersn: orderNo }, '下单成功')
 }
@@ -99,7 +102,7 @@ function addServiceOrder(ctx: UserContext) {
   const addressId = params.int('aid', '请选择服务地址', { min: 1 })
   const store = requireStore(ctx)
   const itemId = params.int('serviceitemid', '服务项目参数错误', { min: 1 })
-  const item = repos.orderCatalogue.item(store.id, itemId)
+  const item = repos.catalogue.serviceItemForOrder(store.id, itemId)
   if (!item) throw new Refusal('该门店暂无此服务')
   const count = quantity(ctx)
   const booked = appointment(ctx)
@@ -131,6 +134,7 @@ function addServiceOrder(ctx: UserContext) {
     appointment: booked,
     description,
     pictures,
+    countSale: true,
   })
   return detailReply({ ordersn: orderNo }, '下单成功')
 }
@@ -172,7 +176,9 @@ export const checkoutCommands = {
       const sku = storeSku(ctx, store)
       const amount = sku.price_fen * quantity(ctx)
       return listReply(
-        ctx.repos.orderCatalogue.usableCoupons(ctx.user.id, store.id, 1, amount).map(couponOffer),
+        ctx.repos.coupons
+          .usable(ctx.user.id, { storeId: store.id, ctype: 1, amountFen: amount })
+          .map(couponOffer),
       )
     },
   },

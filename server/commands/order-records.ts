@@ -9,26 +9,21 @@ import type {
   ServiceOrderRecord,
   ServiceOrderRow,
 } from '../../src/types/api/orders'
-import type { UsableCoupon } from '../db/repositories/order-catalogue'
+import type { CouponEntity } from '../db/repositories/coupons'
 import type { GoodsOrderEntity, ServiceOrderEntity, WorkerContact } from '../db/repositories/orders'
 import { goodsAllowCancel, serviceAllowCancel } from '../orders/flow'
 import { yuanText } from '../orders/money'
 import { formatTime } from '../orders/times'
 import type { Urls } from '../protocol/urls'
+import { couponTexts } from './coupons'
 
-/** "20.00" → "20", "0.50" → "0.5": amounts inside a sentence. */
-function shortYuan(fen: number): string {
-  return yuanText(fen).replace(/\.?0+$/, '')
-}
-
-export function couponOffer(c: UsableCoupon): CouponOffer {
+/** A coupon offered at checkout, with the texts the coupon list shows it with. */
+export function couponOffer(c: CouponEntity): CouponOffer {
   return {
     discount_csn: c.csn,
     discount_price: yuanText(c.discount_fen),
     afull_goods: yuanText(c.min_fen),
-    titles: `${shortYuan(c.discount_fen)}元`,
-    describe: `满${shortYuan(c.min_fen)}元减${shortYuan(c.discount_fen)}元`,
-    timelabel: `有效期至${formatTime(c.expires_at).slice(0, 10)}`,
+    ...couponTexts(c),
   }
 }
 

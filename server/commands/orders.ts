@@ -65,7 +65,7 @@ function cancelGoods(ctx: UserContext): Envelope {
       allow_cancel: 0,
       cancelled_at: ctx.repos.orders.now(),
     })
-    if (order.paid === 0) ctx.repos.orderCatalogue.releaseCoupon(no)
+    if (order.paid === 0) ctx.repos.coupons.release(no)
     return { status: 0, msg: order.paid === 1 ? `${changed}，支付金额将原路退回` : changed }
   })
 }
@@ -102,51 +102,45 @@ function evaluate(ctx: UserContext): Envelope {
     tooMany: '评价图片最多5张',
   })
   const kind = repos.orders.kindOf(no)
-  const nickname = user.nickname || `用户${(user.phone ?? '').slice(-4)}`
-  const common = {
-    order_sn: no,
-    user_id: user.id,
-    nickname,
-    head_picture: user.avatar,
+  const evaluation = {
+    orderSn: no,
+    userId: user.id,
+    nickname: user.nickname || `用户${(user.phone ?? '').slice(-4)}`,
+    avatar: user.avatar,
     score,
     content,
-    service_score: serviceScore,
-    service_content: serviceContent,
     pictures,
+    serviceScore,
+    serviceContent,
   }
+  const twice = '该订单已评价，请勿重复评价'
   return repos.orders.transaction(() => {
     const at = repos.orders.now()
     if (kind === 'goods') {
       const order = ownGoods(ctx, no)
-      if (order.evaluated_at !== null) throw new Refusal('该订单已评价，请勿重复评价')
+      if (order.evaluated_at !== null) throw new Refusal(twice)
       if (order.status !== goods.finished && order.status !== goods.afterSales) {
         throw new Refusal('订单完成后才能评价')
       }
-      repos.orderCatalogue.addEvaluation({
-        ...common,
-        store_id: order.store_id,
-        goods_id: order.goods_id,
-        sku_id: order.sku_id,
-        service_id: null,
-        item_id: null,
-        worker_id: order.worker_id,
-        label: order.sku_label,
+      const stored = repos.evaluations.addForOrder({
+        ...evaluation,
+        storeId: order.store_id,
+        bought: { skuId: order.sku_id },
+        workerId: order.worker_id,
       })
+      if (stored === undefined) throw new Refusal(twice)
       repos.orders.patchGoods(no, { status: goods.evaluated, evaluated_at: at })
     } else {
       const order = ownService(ctx, no)
-      if (order.evaluated_at !== null) throw new Refusal('该订单已评价，请勿重复评价')
+      if (order.evaluated_at !== null) throw new Refusal(twice)
       if (order.status !== service.finished) throw new Refusal('订单完成后才能评价')
-      repos.orderCatalogue.addEvaluation({
-        ...common,
-        store_id: order.store_id,
-        goods_id: null,
-        sku_id: null,
-        service_id: order.service_id,
-        item_id: order.item_id,
-        worker_id: order.worker_id,
-        label: order.item_name,
+      const stored = repos.evaluations.addForOrder({
+        ...evaluation,
+        storeId: order.store_id,
+        bought: { itemId: order.item_id },
+        workerId: order.worker_id,
       })
+      if (stored === undefined) throw new Refusal(twice)
       repos.orders.patchService(no, { status: service.evaluated, evaluated_at: at })
     }
     return { status: 0, msg: '评价成功' }
@@ -209,12 +203,11 @@ export const orderCommands = {
       const storeId = ctx.params.int('storeid', '门店参数错误', { fallback: order.store_id })
       if (storeId !== order.store_id) throw new Refusal('门店参数错误')
       if (order.status !== service.toAccept) throw new Refusal('订单当前不需要支付尾款')
-      const coupons = ctx.repos.orderCatalogue.usableCoupons(
-        ctx.user.id,
-        order.store_id,
-        2,
-        order.balance_fen,
-      )
+      const coupons = ctx.repos.coupons.usable(ctx.user.id, {
+        storeId: order.store_id,
+        ctype: 2,
+        amountFen: order.balance_fen,
+      })
       return listReply(coupons.map(couponOffer))
     },
   },

@@ -1,14 +1,14 @@
 // A new order as checkout makes it, from figures already checked: it keeps what was bought as it
 // was then and is priced by the sandbox alone. The demo data is made the same way.
 import type { Repositories } from '../db/repositories'
-import type { StoreItemEntity, StoreSkuEntity } from '../db/repositories/order-catalogue'
+import type { ServiceItemForOrder, SkuForOrder } from '../db/repositories/catalogue'
 import { Refusal } from '../protocol/envelope'
 import { goods, service } from './flow'
 
 export interface NewGoodsOrder {
   userId: number
   storeId: number
-  sku: StoreSkuEntity
+  sku: SkuForOrder
   quantity: number
   /** 2 delivery, 1 pickup. */
   way: 1 | 2
@@ -20,21 +20,25 @@ export interface NewGoodsOrder {
   coupon?: { csn: string; discountFen: number }
   /** A promotion's own reduction, with its title (the demo data's past orders). */
   activity?: { title: string; discountFen: number }
+  /** Takes the goods out of the store's stock; the demo data's past orders are counted in it already. */
+  takeStock: boolean
 }
 
 export interface NewServiceOrder {
   userId: number
   storeId: number
-  item: StoreItemEntity
+  item: ServiceItemForOrder
   quantity: number
   address: { id: number; contact: string; phone: string; text: string }
   appointment: string
   description: string
   pictures: readonly string[]
+  /** Counts the booking in the item's sales; the demo data's past orders are counted in them already. */
+  countSale: boolean
 }
 
 /** Repairs are diagnosed and priced by contract (type 2); home care is a fixed job (type 1). */
-export function serviceTypeOf(item: StoreItemEntity): 1 | 2 {
+export function serviceTypeOf(item: ServiceItemForOrder): 1 | 2 {
   return item.class_totype === 1 ? 2 : 1
 }
 
@@ -62,7 +66,7 @@ export function createGoodsOrder(repos: Repositories, o: NewGoodsOrder): string 
       worker_id: null,
       goods_id: o.sku.goods_id,
       sku_id: o.sku.sku_id,
-      goods_name: o.sku.goods_name,
+      goods_name: o.sku.goods_title,
       picture: o.sku.picture,
       sku_label: o.sku.label,
       unit_label: o.sku.unit_label,
@@ -85,7 +89,11 @@ export function createGoodsOrder(repos: Repositories, o: NewGoodsOrder): string 
       evaluated_at: null,
       cancelled_at: null,
     })
-    if (o.coupon && !repos.orderCatalogue.useCoupon(o.coupon.csn, orderNo)) {
+    if (o.takeStock && !repos.catalogue.sellSku(o.storeId, o.sku.sku_id, o.quantity)) {
+      throw new Refusal('商品库存不足，请减少购买数量')
+    }
+    const use = { storeId: o.storeId, ctype: 1 as const, amountFen: goodsTotal }
+    if (o.coupon && !repos.coupons.use(o.userId, o.coupon.csn, orderNo, use)) {
       throw new Refusal('优惠券已被使用，请重新选择')
     }
     return orderNo
@@ -112,7 +120,7 @@ export function createServiceOrder(repos: Repositories, o: NewServiceOrder): str
         appointment: o.appointment,
         service_id: o.item.service_id,
         item_id: o.item.item_id,
-        service_name: o.item.service_name,
+        service_name: o.item.service_title,
         item_name: o.item.name,
         picture: o.item.picture,
         unit_label: o.item.unit_label,
@@ -148,6 +156,7 @@ export function createServiceOrder(repos: Repositories, o: NewServiceOrder): str
       },
       o.pictures,
     )
+    if (o.countSale) repos.catalogue.sellServiceItem(o.storeId, o.item.item_id, o.quantity)
     return orderNo
   })
 }

@@ -63,7 +63,7 @@ function loadOrder(repos: Repositories, orderNo: string): Order {
 export function expireUnpaidOrders(repos: Repositories): void {
   repos.orders.transaction(() => {
     for (const orderNo of repos.orders.expireUnpaid(repos.orders.now() - unpaidLifetimeMs)) {
-      repos.orderCatalogue.releaseCoupon(orderNo)
+      repos.coupons.release(orderNo)
     }
   })
 }
@@ -75,8 +75,8 @@ function balanceCoupon(
   csn: string,
 ): { fen: number; csn: string } {
   if (csn === '') return { fen: 0, csn: '' }
-  const coupon = repos.orderCatalogue
-    .usableCoupons(o.user_id, o.store_id, 2, o.balance_fen)
+  const coupon = repos.coupons
+    .usable(o.user_id, { storeId: o.store_id, ctype: 2, amountFen: o.balance_fen })
     .find((c) => c.csn === csn)
   if (!coupon) throw new Refusal('优惠券不可用，请重新选择')
   return { fen: coupon.discount_fen, csn }
@@ -101,16 +101,21 @@ function settleOrder(
   discount: { fen: number; csn: string },
 ): void {
   const at = repos.orders.now()
-  if (discount.csn !== '' && !repos.orderCatalogue.useCoupon(discount.csn, o.order.order_no)) {
-    throw new Refusal('优惠券已被使用，请重新选择')
+  if (o.kind === 'goods') {
+    repos.orders.patchGoods(o.order.order_no, settledGoods(at))
+    return
   }
-  if (o.kind === 'goods') repos.orders.patchGoods(o.order.order_no, settledGoods(at))
-  else {
-    repos.orders.patchService(
-      o.order.order_no,
-      settledService(o.order as ServiceOrderEntity, feeType as 2 | 3 | 4, paidFen, discount, at),
-    )
+  const order = o.order as ServiceOrderEntity
+  if (discount.csn !== '') {
+    const use = { storeId: order.store_id, ctype: 2 as const, amountFen: order.balance_fen }
+    if (!repos.coupons.use(order.user_id, discount.csn, order.order_no, use)) {
+      throw new Refusal('优惠券已被使用，请重新选择')
+    }
   }
+  repos.orders.patchService(
+    order.order_no,
+    settledService(order, feeType as 2 | 3 | 4, paidFen, discount, at),
+  )
 }
 
 function signOf(key: string, info: Omit<PayOrderInfo, 'sign'>): string {

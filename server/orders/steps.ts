@@ -248,7 +248,7 @@ function goodsStep(repos: Repositories, o: GoodsOrderEntity, step: StepName, inp
     case 'cancel': {
       if (!goodsCancelReasons.includes(input.reason ?? 0)) throw new Refusal('请选择取消原因')
       patch({ status: goods.cancelled, cancel_reason: input.reason, cancelled_at: at, allow_cancel: 0 })
-      if (o.paid === 0) repos.orderCatalogue.releaseCoupon(o.order_no)
+      if (o.paid === 0) repos.coupons.release(o.order_no)
       return
     }
     default:

@@ -5,7 +5,6 @@ import { createCatalogueRepository } from './catalogue'
 import { createCouponRepository } from './coupons'
 import { createEvaluationRepository } from './evaluations'
 import { createFeedbackRepository } from './feedback'
-import { createOrderCatalogueRepository } from './order-catalogue'
 import { createOrderSettingsRepository } from './order-settings'
 import { createOrderRepository } from './orders'
 import { createPaymentRepository } from './payments'
@@ -39,7 +38,6 @@ export function createRepositories(db: Db, o: RepositoryOptions = {}) {
     pickups: createPickupRepository(db, now),
     feedback: createFeedbackRepository(db, now),
     orders: createOrderRepository(db, now),
-    orderCatalogue: createOrderCatalogueRepository(db, now),
     orderSettings: createOrderSettingsRepository(db),
     payments: createPaymentRepository(db),
     /** Runs changes of several repositories as one: all of them, or none when one throws. */

@@ -247,7 +247,7 @@ export interface OrderFilter {
   kind?: OrderKind
   status?: number
   userId?: number
-  /** Part of an order number. */
+  /** Part of an order number, or the user's whole phone number. */
   search?: string
 }
 
@@ -353,7 +353,8 @@ export function createOrderRepository(db: Db, now: () => number = Date.now) {
          FROM service_orders o JOIN stores s ON s.id = o.store_id JOIN users u ON u.id = o.user_id
      )
      WHERE (@kind IS NULL OR kind = @kind) AND (@status IS NULL OR status = @status)
-       AND (@user IS NULL OR user_id = @user) AND (@search IS NULL OR instr(order_no, @search) > 0)
+       AND (@user IS NULL OR user_id = @user)
+       AND (@search IS NULL OR instr(order_no, @search) > 0 OR user_phone = @search)
      ORDER BY created_at DESC, order_no DESC LIMIT @limit OFFSET @offset`,
   )
 

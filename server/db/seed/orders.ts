@@ -5,7 +5,7 @@
 // store-side settings orders need: the workers' phones and the stores' delivery fees.
 import type Database from 'better-sqlite3'
 import { createRepositories, type Repositories } from '../repositories'
-import type { StoreItemEntity, StoreSkuEntity } from '../repositories/order-catalogue'
+import type { ServiceItemForOrder, SkuForOrder } from '../repositories/catalogue'
 import { dayLabel } from '../../orders/booking'
 import { createGoodsOrder, createServiceOrder, serviceTypeOf } from '../../orders/create'
 import { goods, service } from '../../orders/flow'
@@ -155,9 +155,6 @@ export function seedOrders(db: Database.Database, now = Date.now()): void {
         WHERE si.store_id = ? ORDER BY si.item_id`,
     )
     .pluck()
-  const classOf = db
-    .prepare('SELECT s.class_id FROM service_items i JOIN services s ON s.id = i.service_id WHERE i.id = ?')
-    .pluck()
   const userId = db.prepare('SELECT id FROM users WHERE phone = ?').pluck()
 
   /** Moves the clock on and takes a store step, or a payment through the cashier. */
@@ -199,7 +196,7 @@ export function seedOrders(db: Database.Database, now = Date.now()): void {
       const address = plan.way === 2 ? addresses[i % Math.max(1, addresses.length)] : undefined
       const receiver = plan.way === 2 ? address : pickups[i % Math.max(1, pickups.length)]
       if (skus.length === 0 || !receiver) return
-      const sku = repos.orderCatalogue.sku(storeId, pick(skus)) as StoreSkuEntity
+      const sku = repos.catalogue.skuForOrder(storeId, pick(skus)) as SkuForOrder
       // Unpaid orders from the last day and a half, the rest further back the further they got.
       const age =
         plan.status === goods.unpaid ? (2 + i * 3) * hour : (i + 1) * 1.7 * day + accountIndex * hour
@@ -215,6 +212,7 @@ export function seedOrders(db: Database.Database, now = Date.now()): void {
         appointment: appointment(clock),
         deliveryFen: deliveryFees[storeId] ?? 600,
         activity: plan.activity ? { title: '门店周年庆 满减优惠', discountFen: 500 } : undefined,
+        takeStock: false,
       })
       const workers = repos.stores.workers(storeId).map((w) => w.id)
       if (plan.status === goods.unpaid) return
@@ -244,11 +242,11 @@ export function seedOrders(db: Database.Database, now = Date.now()): void {
       const storeId = pick(stores)
       const address = addresses[i % Math.max(1, addresses.length)]
       const items = (itemIds.all(storeId) as number[])
-        .map((id) => repos.orderCatalogue.item(storeId, id) as StoreItemEntity)
+        .map((id) => repos.catalogue.serviceItemForOrder(storeId, id) as ServiceItemForOrder)
         .filter((it) => serviceTypeOf(it) === plan.type && it.afee_fen > 0)
       if (items.length === 0 || !address) return
       const item = pick(items)
-      const classId = classOf.get(item.item_id) as number
+      const classId = item.class_id
       const age =
         plan.status === service.unpaid ? (3 + i * 4) * hour : (i + 1) * 1.6 * day + accountIndex * hour
       clock = now - age
@@ -266,6 +264,7 @@ export function seedOrders(db: Database.Database, now = Date.now()): void {
         appointment: appointment(clock),
         description: (jobs[classId] ?? anyJob).description,
         pictures: [picture(`review-${classId}-1.svg`, item.picture)],
+        countSale: false,
       })
       const workers = repos.stores.workers(storeId).map((w) => w.id)
       const [main, helper] = [workers[i % workers.length], workers[(i + 1) % workers.length]]
