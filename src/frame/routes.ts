@@ -69,9 +69,9 @@ export const routes = [
   }),
   route('/pages/my/my', '我的', () => import('@/pages/my/my.vue'), tab),
   route('/pagesMy/about-us/about-us', '关于我们'),
-  route('/pagesMy/coupon/coupon', '我的优惠券'),
+  route('/pagesMy/coupon/coupon', '我的优惠券', () => import('@/pagesMy/coupon/coupon.vue')),
   route('/pagesMy/help/help', '帮助中心'),
-  route('/pagesMy/message/message', '我的消息'),
+  route('/pagesMy/message/message', '我的消息', () => import('@/pagesMy/message/message.vue')),
   route('/pagesMy/path-edit/path-edit', '编辑地址', () => import('@/pagesMy/path-edit/path-edit.vue')),
   route('/pagesMy/path-list/path-list', '地址管理', () => import('@/pagesMy/path-list/path-list.vue')),
   route(

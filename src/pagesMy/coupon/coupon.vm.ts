@@ -1,0 +1,122 @@
+// The user's coupons in three tabs: not used, used and expired. Each tab pages its own list; a page
+// that arrives for a tab the user has left is dropped, so the lists never mix.
+import { computed, reactive } from 'vue'
+import { config } from '@/config'
+import { findcoupon } from '@/common/lib/commands/catalogue'
+import { createLater } from '@/common/lib/later'
+import { createPagedList, footerText } from '@/common/lib/paged-list'
+import type { App } from '@/frame/app'
+import type { UserCoupon } from '@/types/api/catalogue'
+
+const source = 'pagesMy/coupon/coupon'
+/** The first list of the screen comes 20 at a time, every list after a tab change 8 at a time. */
+const firstPageSize = 20
+const tabPageSize = 8
+/** Reaching the bottom shows "加载中..." this long before the next page is asked for. */
+const nextPageDelay = 1000
+
+export const couponTabs = ['未使用', '已使用', '已失效'] as const
+
+export function createCouponScreen({ request, stores, nav, ui, timers, log }: App) {
+  const state = reactive({
+    tabIndex: 0,
+    /** False shows "暂无优惠卷~" in place of the list. */
+    hasData: true,
+  })
+  const later = createLater(timers)
+  // Counts tab changes: a delayed page asked for on an earlier tab is not asked for at all.
+  let tabChanges = 0
+  // Opened signed out: the first page waits for the user to come back signed in.
+  let awaitingLogin = false
+  const coupons = createPagedList<UserCoupon>({
+    pageSize: firstPageSize,
+    initialText: footerText.loading,
+    fetch: async (page, pagesize) => {
+      const reply = await request.getUrl(
+        findcoupon,
+        {
+          token: stores.user.token,
+          storeid: stores.map.mymap.store_id,
+          page,
+          pagesize,
+          userid: stores.user.uid,
+          status: state.tabIndex + 1,
+        },
+        ['userid', 'page', 'pagesize', 'status'],
+      )
+      log(source, reply)
+      return reply
+    },
+  })
+
+  /** A refusal with nothing shown yet is the empty state. */
+  async function fetchPage(result: ReturnType<typeof coupons.next>) {
+    const outcome = await result
+    if (outcome.ok) state.hasData = true
+    else if (outcome.refused && coupons.state.rows.length === 0) state.hasData = false
+  }
+
+  return {
+    state,
+    list: coupons.state,
+    available: computed(() => state.tabIndex === 0),
+
+    onReady() {
+      if (!stores.user.loginStatus) {
+        awaitingLogin = true
+        nav.push('/pagesApp/app-login/app-login')
+        return
+      }
+      return fetchPage(coupons.loadCurrent())
+    },
+
+    onShow() {
+      if (!awaitingLogin || !stores.user.loginStatus) return
+      awaitingLogin = false
+      void fetchPage(coupons.loadCurrent())
+    },
+
+    onUnload() {
+      later.cancelAll()
+    },
+
+    onReachBottom() {
+      if (coupons.state.loadText !== footerText.more) return
+      // The footer reads "加载中..." during the delay; a tab change meanwhile asks for nothing.
+      coupons.state.loadText = footerText.loading
+      const asked = tabChanges
+      later.after(nextPageDelay, () => {
+        if (asked !== tabChanges) return
+        coupons.state.loadText = footerText.more
+        void fetchPage(coupons.next())
+      })
+    },
+
+    selectTab(index: number) {
+      if (index === state.tabIndex) return
+      tabChanges++
+      state.tabIndex = index
+      state.hasData = true
+      return fetchPage(coupons.restart(tabPageSize))
+    },
+
+    /** "使用规则". */
+    showRules(coupon: UserCoupon) {
+      void ui.modal({
+        content: coupon.activity_rules,
+        confirmText: '我知道了',
+        confirmColor: '#FFB535',
+        showCancel: false,
+      })
+    },
+
+    /** "去使用". */
+    use() {
+      nav.push('/pagesMain/promotion/promotion')
+    },
+
+    storeName: (coupon: UserCoupon) => coupon.storename || config.couponStoreName,
+  }
+}
+
+export type CouponScreen = ReturnType<typeof createCouponScreen>

@@ -1,0 +1,19 @@
+// The message screen: registered, reached by no screen of the app, and always empty.
+import { nextTick, reactive } from 'vue'
+import { createLater } from '@/common/lib/later'
+import type { App } from '@/frame/app'
+
+export function createMessageScreen({ timers }: App) {
+  const state = reactive({ already: true })
+  const later = createLater(timers)
+  return {
+    state,
+    async onReady() {
+      await nextTick()
+      later.after(500, () => (state.already = false))
+    },
+    onUnload() {
+      later.cancelAll()
+    },
+  }
+}
