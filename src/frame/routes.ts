@@ -81,7 +81,7 @@ export const routes = [
   ),
   route('/pagesMy/set/set', '设置', () => import('@/pagesMy/set/set.vue')),
   route('/pagesMy/suggesstion/suggesstion', '意见反馈'),
-  route('/pagesMain/goods/goods', '商品详情'),
+  route('/pagesMain/goods/goods', '商品详情', () => import('@/pagesMain/goods/goods.vue')),
   route('/pagesMain/map/map', 'Corvane门店', () => import('@/pagesMain/map/map.vue'), {
     scrollBar: false,
     nativeTitleBar: { text: 'Corvane门店', color: '#333333', background: '#FFFFFF', align: 'left' },

@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+// A browser-faithful DOM, so the description meets the sanitizer as a browser would hand it over.
+import { describe, expect, it } from 'vitest'
+import { createFakeApp } from '@/platform/fake'
+import { goodsDetail } from '@/test/catalogue'
+import { mountScreen } from '@/test/kit'
+import GoodsScreen from './goods.vue'
+
+async function mountGoods(extra: Parameters<typeof goodsDetail>[1]) {
+  const fake = createFakeApp().reply('getgooddetail', { status: 0, detail: goodsDetail(101, extra) })
+  return mountScreen(GoodsScreen, { route: '/pagesMain/goods/goods?itemId=101', fake })
+}
+
+describe('goods detail view', () => {
+  it.each([
+    { count: 0, summary: false, more: false },
+    { count: 2, summary: true, more: false },
+    { count: 3, summary: true, more: true },
+  ])(
+    'with $count evaluations shows the summary: $summary, "更多评论": $more',
+    async ({ count, summary, more }) => {
+      const { wrapper } = await mountGoods({ evaluationcount: count })
+      expect(wrapper.find('.user-comment').exists()).toBe(summary)
+      expect(wrapper.find('.user-comment__more').exists()).toBe(more)
+      expect(wrapper.find('.detail__price').text()).toBe('¥128.00-238.00')
+      expect(wrapper.findAll('main')).toHaveLength(1)
+    },
+  )
+
+  it('draws the description without its scripts and handlers', async () => {
+    const { wrapper } = await mountGoods({
+      description: '<p>好用</p><script>window.bad = 1</script><img src="a.png" onerror="window.bad = 2">',
+    })
+    const html = wrapper.find('.detail__rich').html()
+    expect(html).toContain('好用')
+    expect(html).not.toContain('script')
+    expect(html).not.toContain('onerror')
+  })
+
+  it('shows page dots only for more than one picture', async () => {
+    const many = await mountGoods({})
+    expect(many.wrapper.find('.van-swipe__indicators').exists()).toBe(true)
+    const one = await mountGoods({ goods_pics: [{ goods_pics: 'https://img.test/one.png' }] })
+    expect(one.wrapper.find('.van-swipe__indicators').exists()).toBe(false)
+  })
+})

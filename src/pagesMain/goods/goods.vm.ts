@@ -1,0 +1,187 @@
+// A goods item of the current store: pictures, title and price range, the delivery way and the
+// variant chosen, a short evaluation summary and the description. "立即下单" leads through the
+// sign-in gate and the two choices to the goods checkout, which gets the purchase as `skuData`.
+import { computed, reactive } from 'vue'
+import { imageUrl } from '@/config'
+import { getgooddetail } from '@/common/lib/commands/catalogue'
+import {
+  titleBgColor,
+  toQuantity,
+  maxQuantity,
+  minQuantity,
+  type GoodsSkuData,
+} from '@/common/lib/goods-detail'
+import { toInt } from '@/common/lib/numbers'
+import { createSheet } from '@/common/lib/sheet'
+import type { App } from '@/frame/app'
+import { routeUrl } from '@/frame/url'
+import type { Query } from '@/platform/types'
+import type { TakeWay } from '@/store/path'
+import type { GoodsDetail, GoodsSku } from '@/types/api/catalogue'
+
+const loginRoute = '/pagesApp/app-login/app-login'
+
+const takeWayTexts: Record<TakeWay, string> = { [-1]: '自提/配送', 1: '自提', 2: '配送' }
+
+function placeholderGoods(): GoodsDetail & Record<string, unknown> {
+  return {
+    goodsid: 0,
+    goods_pics: [{ goods_pics: imageUrl('default-slider.svg') }],
+    goods_titles: '',
+    description: '<p style="text-align:center">加载中...</p>',
+    skus_label_type: 1,
+    goods_skus: [
+      { skus_id: 0, goodspics: imageUrl('default-goods.svg'), price: 0, sku_label: '', unit_label: '' },
+    ],
+    price_range: '',
+    distribution: [
+      { labelcode: 1, label: '自提' },
+      { labelcode: 2, label: '配送' },
+    ],
+    evaluationcount: 1,
+    evaluation: [],
+  }
+}
+
+export function createGoodsScreen({ request, stores, nav, ui, timers, device }: App) {
+  const skuSheet = createSheet(timers)
+  const waySheet = createSheet(timers)
+  const state = reactive({
+    already: true,
+    showChooseClass: skuSheet.state,
+    /** Becomes true the first time the variant sheet opens, and stays. */
+    showSkuLabel: false,
+    takeMethodCls: waySheet.state,
+    itemId: 1,
+    skusSelect: 0,
+    num: 1,
+    min: minQuantity,
+    max: maxQuantity,
+    titleBgColor: titleBgColor(0),
+    details: placeholderGoods() as GoodsDetail,
+  })
+
+  const sku = computed<GoodsSku | undefined>(() => state.details.goods_skus[state.skusSelect])
+
+  const skuData = computed((): GoodsSkuData | null => {
+    const chosen = sku.value
+    if (!chosen) return null
+    return {
+      skus_id: chosen.skus_id,
+      goodspics: chosen.goodspics,
+      goods_titles: state.details.goods_titles,
+      price: chosen.price,
+      sku_label: chosen.sku_label,
+      num: state.num,
+    }
+  })
+
+  function openCheckout() {
+    // A goods item the server sent without any variant has nothing to buy.
+    if (!skuData.value) return ui.toast('该商品暂无可选规格')
+    nav.push(routeUrl('/pagesGoods/confirm-goods/confirm-goods', { skuData: JSON.stringify(skuData.value) }))
+  }
+
+  function openSkuSheet() {
+    state.showSkuLabel = true
+    skuSheet.open()
+  }
+
+  /** What follows a closed variant sheet: the way first, then the sign-in gate, then the checkout. */
+  function afterSkuSheet() {
+    if (stores.path.takeWay === -1) return waySheet.open()
+    if (!stores.user.loginStatus) return nav.push(loginRoute)
+    openCheckout()
+  }
+
+  async function load(goodsid: number) {
+    const reply = await request.getUrl(
+      getgooddetail,
+      { token: '', storeid: stores.map.mymap.store_id, goodsid },
+      ['goodsid'],
+    )
+    if (reply?.status !== 0) return
+    state.details = reply.detail
+    state.itemId = reply.detail.goodsid
+    state.already = false
+  }
+
+  return {
+    state,
+    sku,
+    skuData,
+    takeWayText: computed(() => takeWayTexts[stores.path.takeWay] ?? takeWayTexts[-1]),
+    showGoodsSku: computed(() => (state.showSkuLabel ? (sku.value?.sku_label ?? '') : '请选择规格')),
+    pictures: computed(() => state.details.goods_pics.map((p) => p.goods_pics)),
+    takeWay: computed(() => stores.path.takeWay),
+
+    onLoad(query: Query) {
+      if (query.itemId === undefined) return
+      const goodsid = toInt(query.itemId)
+      if (Number.isNaN(goodsid)) return
+      state.itemId = goodsid
+      void load(goodsid)
+    },
+
+    onShow() {
+      // A checkout opened next starts with the first address and pickup person of the lists.
+      stores.path.freshAddressIndex(0)
+      stores.path.freshPickerIndex(0)
+    },
+
+    onReady() {
+      // Each goods detail starts with no delivery way chosen.
+      stores.path.updateWay(-1)
+    },
+
+    onPageScroll(y: number) {
+      state.titleBgColor = titleBgColor(y)
+    },
+
+    openSkuSheet,
+
+    /** "确定" or the mask: the sheet closes, then the order goes on. */
+    closeSkuSheet() {
+      skuSheet.close(undefined, afterSkuSheet)
+    },
+
+    selectSku(index: number) {
+      state.skusSelect = index
+    },
+
+    setNum(value: string | number) {
+      state.num = toQuantity(value)
+    },
+
+    openWaySheet() {
+      waySheet.open()
+    },
+
+    closeWaySheet() {
+      waySheet.close()
+    },
+
+    chooseWay(way: 1 | 2) {
+      stores.path.updateWay(way)
+      waySheet.close()
+    },
+
+    /** "立即下单". */
+    goConfirm() {
+      if (!stores.user.loginStatus) return nav.push(loginRoute)
+      if (!state.showSkuLabel) return openSkuSheet()
+      if (stores.path.takeWay === -1) return waySheet.open()
+      openCheckout()
+    },
+
+    openComments() {
+      nav.push(routeUrl('/pagesGoods/commont-list/commont-list', { goodsId: state.itemId }))
+    },
+
+    previewPicture(url: string) {
+      device.previewPictures([url])
+    },
+  }
+}
+
+export type GoodsScreen = ReturnType<typeof createGoodsScreen>
