@@ -22,14 +22,20 @@ export interface Sandbox {
   stop(): Promise<void>
 }
 
-export async function startSandbox(): Promise<Sandbox> {
-  if (!existsSync(`${root}/dist/index.html`)) throw new Error('dist/ is missing: run `npm run build` first')
+/** E2E_DIST names another built client than dist/, e.g. a developer's own build. */
+export async function startSandbox(dist = process.env.E2E_DIST): Promise<Sandbox> {
+  if (!existsSync(`${dist ?? `${root}/dist`}/index.html`))
+    throw new Error(`${dist ?? 'dist/'} is missing: run \`npm run build\` first`)
   const port = await freePort()
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), DB_FILE: ':memory:' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', dist ? 'e2e/serve.ts' : 'server/main.ts'],
+    {
+      cwd: root,
+      env: { ...process.env, PORT: String(port), DB_FILE: ':memory:', ...(dist ? { E2E_DIST: dist } : {}) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  )
   let output = ''
   const url = `http://127.0.0.1:${port}`
   await new Promise<void>((resolve, reject) => {
