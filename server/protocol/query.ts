@@ -9,6 +9,8 @@ export interface QueryItem {
 }
 
 function decode(text: string): string {
+  // Most names and values travel unencoded: no need to run the decoder over them.
+  if (!text.includes('%')) return text
   try {
     return decodeURIComponent(text)
   } catch {
