@@ -20,6 +20,7 @@ import { nearStores, phone } from '../e2e/harness'
 import type { Sandbox } from '../e2e/sandbox'
 import type { MinimalReply } from './minimal/main'
 import { startBenchSandbox } from './sandbox'
+import { serverThroughput } from './server-throughput'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -237,6 +238,7 @@ async function main() {
   } finally {
     await Promise.all(sandboxes.map((s) => s.stop()))
   }
+  await serverThroughput()
 }
 
 async function lighthouseRun(url: string, chromePath: string) {
