@@ -122,6 +122,16 @@ describe('findgoods', () => {
     expect(new Set(both?.response?.map((r) => r.brand_name))).toEqual(new Set(['工匠坊', '安电']))
   })
 
+  it('applies keyword, class, brands, price bounds and sort together', async () => {
+    const rows = (await goods({ wk: '灯', classifyid: 2310, brands: '6,7', minprice: 20, orderby: 'minp' }))
+      ?.response
+    expect(rows?.map((r) => [r.goods_name, r.min_price])).toEqual([
+      ['人体感应小夜灯', '25.00'],
+      ['LED护眼台灯', '99.00'],
+      ['LED吸顶灯24W', '149.00'],
+    ])
+  })
+
   it.each([['x'], ['1,,2'], ['1;2']])('refuses the brand list %s', async (brands) => {
     expect(await goods({ brands })).toEqual({ status: 1, msg: '品牌参数错误' })
   })
