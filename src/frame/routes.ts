@@ -86,7 +86,7 @@ export const routes = [
     scrollBar: false,
     nativeTitleBar: { text: 'Corvane门店', color: '#333333', background: '#FFFFFF', align: 'left' },
   }),
-  route('/pagesMain/service/service', '服务详情'),
+  route('/pagesMain/service/service', '服务详情', () => import('@/pagesMain/service/service.vue')),
   route('/pagesMain/search/search', '搜索', () => import('@/pagesMain/search/search.vue')),
   route(
     '/pagesMain/search-list/search-list',
