@@ -1,0 +1,197 @@
+// Feedback: the user writes an opinion of a chosen type with up to five pictures, and reads the
+// platform's replies to earlier feedback in the second tab.
+import { computed, nextTick, reactive } from 'vue'
+import { config } from '@/config'
+import { addfeedback, findfeedback, findstatus } from '@/common/lib/commands/profile'
+import { createLater } from '@/common/lib/later'
+import type { App } from '@/frame/app'
+import type { FeedbackRecord, FeedbackType } from '@/types/api/profile'
+
+const source = 'pagesMy/suggesstion/suggesstion'
+export const maxPictures = 5
+/** The feedback types' code list. */
+const feedbackTypeCode = 6018
+
+export type SheetState = 'show' | 'hide' | 'none'
+
+/** The type a feedback record shows by its `fbutype`. */
+export function typeLabel(fbutype: number): string {
+  return fbutype === 1 ? '门店服务类' : fbutype === 2 ? '平台功能类' : '其它类'
+}
+
+/** How a feedback card tells its state: only a replied one shows the platform's reply. */
+export function replyState(record: FeedbackRecord): { text: '已回复' | '待回复'; replied: boolean } {
+  // Only 1 means waiting: anything else shows as answered, its reply box only for 2.
+  return { text: record.replystatus === 1 ? '待回复' : '已回复', replied: record.replystatus === 2 }
+}
+
+export function createSuggesstionScreen({ request, stores, nav, ui, device, timers, log }: App) {
+  const state = reactive({
+    already: true,
+    tabIndex: 0,
+    imgSrcList: [] as string[],
+    suggestionText: '',
+    suggestionCode: '' as number | string,
+    suggestionArea: '',
+    contentList: [] as FeedbackRecord[],
+    takeSuggestionCls: 'none' as SheetState,
+    submitState: false,
+    /** The type chooser's rows and its remembered choice (-1: none yet). */
+    suggestion: [] as FeedbackType[],
+    takeIndex: -1,
+    /** A picture is being chosen or uploaded. */
+    uploading: false,
+  })
+  const { user } = stores
+  const later = createLater(timers)
+  let open = true
+  // Opened signed out: the history waits for the user to come back signed in.
+  let awaitingLogin = false
+
+  async function loadTypes() {
+    const reply = await request.TestGet(findstatus, [
+      ['token', config.clientToken],
+      ['clientid', config.clientId],
+      ['timestamp', config.clientToken],
+      'sign',
+      ['typecode', feedbackTypeCode],
+    ])
+    if (reply && reply.response.length > 0) state.suggestion = reply.response
+  }
+
+  async function loadHistory() {
+    const reply = await request.getUrl(
+      findfeedback,
+      { token: user.token, wk: '', page: 1, pagesize: 100, userid: user.uid },
+      ['userid', 'wk', 'page', 'pagesize'],
+    )
+    if (!reply) return
+    if (reply.response.length > 0) state.contentList = reply.response
+    else log(source, '没有评论信息')
+  }
+
+  function closeChooser() {
+    state.takeSuggestionCls = 'hide'
+    later.after(200, () => (state.takeSuggestionCls = 'none'))
+    const chosen = state.suggestion[state.takeIndex]
+    if (!chosen) return
+    state.suggestionText = chosen.label
+    state.suggestionCode = chosen.labelcode
+  }
+
+  return {
+    state,
+    canAddPicture: computed(() => state.imgSrcList.length < maxPictures),
+
+    async onReady() {
+      void loadTypes()
+      if (user.loginStatus) {
+        await loadHistory()
+      } else {
+        awaitingLogin = true
+        nav.push('/pagesApp/app-login/app-login')
+      }
+      // Also when the history could not be fetched: writing feedback does not need it.
+      await nextTick()
+      later.after(300, () => (state.already = false))
+    },
+
+    onShow() {
+      if (!awaitingLogin || !user.loginStatus) return
+      awaitingLogin = false
+      void loadHistory()
+    },
+
+    onUnload() {
+      open = false
+      later.cancelAll()
+    },
+
+    selectTab(index: number) {
+      state.tabIndex = index
+    },
+
+    openChooser() {
+      state.takeSuggestionCls = 'show'
+    },
+
+    /** A row of the chooser: chosen, and the sheet closes. */
+    chooseType(index: number) {
+      state.takeIndex = index
+      closeChooser()
+    },
+
+    /** The sheet's mask: closes it, handing over the choice it remembers. */
+    closeChooser,
+
+    async addPicture() {
+      if (state.uploading || state.imgSrcList.length >= maxPictures) return
+      state.uploading = true
+      log(source, '添加图片')
+      ui.showLoading('处理中...')
+      try {
+        const [picture] = await device.choosePictures({ count: 1, sourceType: ['album', 'camera'] })
+        if (!picture) return ui.hideLoading()
+        const reply = await request.upload(picture, {
+          userid: user.uid,
+          token: user.token,
+          storeid: stores.map.mymap.store_id,
+          ustype: 1,
+          ftype: 'feedback',
+        })
+        ui.hideLoading()
+        // No reply: the request layer has said "图片上传失败".
+        if (!reply) return
+        if (reply.status !== 0) return ui.toast(`${reply.msg}fail`)
+        const url = reply.detail.uploadfileurl
+        if (url !== '' && state.imgSrcList.length < maxPictures) state.imgSrcList.push(url)
+      } catch {
+        // The platform could not open the chooser.
+        ui.hideLoading()
+      } finally {
+        state.uploading = false
+      }
+    },
+
+    removePicture(index: number) {
+      state.imgSrcList.splice(index, 1)
+    },
+
+    preview(url: string) {
+      if (url !== '') device.previewPictures([url], 0)
+    },
+
+    /** "提 交". */
+    async submit() {
+      if (state.submitState) return
+      if (state.suggestionText === '') {
+        state.takeSuggestionCls = 'show'
+        return
+      }
+      if (state.suggestionArea === '') return ui.toast('请输入建议内容！')
+      state.submitState = true
+      const reply = await request.getUrl(
+        addfeedback,
+        {
+          token: user.token,
+          storeid: stores.map.mymap.store_id,
+          userid: user.uid,
+          fbutype: state.suggestionCode,
+          detail: state.suggestionArea,
+          imgs: state.imgSrcList.join(','),
+        },
+        ['userid', 'fbutype', 'detail', 'imgs'],
+      )
+      // A refusal or no reply keeps the form as typed, ready to be sent again.
+      if (reply?.status !== 0) {
+        state.submitState = false
+        if (reply) ui.toast(reply.msg || '提交失败')
+        return
+      }
+      ui.successToast('提交成功')
+      if (open) later.after(1000, () => nav.back())
+    },
+  }
+}
+
+export type SuggesstionScreen = ReturnType<typeof createSuggesstionScreen>
