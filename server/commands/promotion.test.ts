@@ -26,17 +26,18 @@ const receive = (ctype: number | string, o: { storeid?: number; activityid?: num
     { token: user.token, storeid: o.storeid ?? 1, activityid: o.activityid ?? 1, userid: user.uid, ctype },
     ['activityid', 'userid', 'ctype'],
   )
-const listed = (
-  cmd: typeof findactivitgoods | typeof findactivitservice,
-  page: number,
-  wk = '',
-  storeid = 1,
-) =>
-  request().getUrl(raw(cmd), { token: user.token, storeid, page, pagesize: 8, wk }, [
-    'page',
-    'pagesize',
-    'wk',
-  ])
+const listRecord = (page: number, wk: string, storeid: number) => ({
+  token: user.token,
+  storeid,
+  page,
+  pagesize: 8,
+  wk,
+})
+const listSuffix = ['page', 'pagesize', 'wk'] as const
+const activityGoods = (page: number, wk = '', storeid = 1) =>
+  request().getUrl(raw(findactivitgoods), listRecord(page, wk, storeid), [...listSuffix])
+const activityServices = (page: number, wk = '', storeid = 1) =>
+  request().getUrl(raw(findactivitservice), listRecord(page, wk, storeid), [...listSuffix])
 const available = async () =>
   (
     await request().getUrl(
@@ -80,7 +81,7 @@ describe('ifreceivecoupon', () => {
     // Sessions last thirty days: sign in again on the later day.
     user = sandbox.signIn()
     expect(await activity()).toEqual({ status: 1, msg: '当前门店暂无进行中的活动' })
-    expect(await listed(findactivitgoods, 1)).toEqual({ status: 1, msg: '当前门店暂无进行中的活动' })
+    expect(await activityGoods(1)).toEqual({ status: 1, msg: '当前门店暂无进行中的活动' })
   })
 })
 
@@ -129,7 +130,7 @@ describe('receivecoupon', () => {
 
 describe('the activity’s goods and services', () => {
   it('pages the store’s activity goods with their pictures and store prices', async () => {
-    const pages = await Promise.all([1, 2, 3].map((page) => listed(findactivitgoods, page)))
+    const pages = await Promise.all([1, 2, 3].map((page) => activityGoods(page)))
     expect(pages.map((p) => p?.response?.length)).toEqual([8, 3, 0])
     const first = pages[0]?.response?.[0]
     const pictures = first?.goods_pics.split(',') ?? []
@@ -143,7 +144,7 @@ describe('the activity’s goods and services', () => {
   })
 
   it('lists service items as cards of their services', async () => {
-    const rows = (await listed(findactivitservice, 1, '', 3))?.response ?? []
+    const rows = (await activityServices(1, '', 3))?.response ?? []
     expect(rows).toHaveLength(8)
     expect(rows[0]).toEqual({
       service_id: expect.any(Number),
@@ -152,14 +153,14 @@ describe('the activity’s goods and services', () => {
       service_item_name: expect.any(String),
       sell_price: expect.stringMatching(/^\d+\.\d\d$/),
     })
-    expect((await listed(findactivitservice, 2, '', 3))?.response).toHaveLength(1)
+    expect((await activityServices(2, '', 3))?.response).toHaveLength(1)
   })
 
   it('searches the activity literally and refuses a search that finds nothing', async () => {
-    const all = (await listed(findactivitgoods, 1))?.response ?? []
+    const all = (await activityGoods(1))?.response ?? []
     const title = all[0].goods_name
-    expect((await listed(findactivitgoods, 1, title))?.response?.map((r) => r.goods_name)).toEqual([title])
-    expect(await listed(findactivitgoods, 1, '%')).toEqual({ status: 1, msg: '暂无活动商品' })
-    expect(await listed(findactivitservice, 1, '_')).toEqual({ status: 1, msg: '暂无活动服务' })
+    expect((await activityGoods(1, title))?.response?.map((r) => r.goods_name)).toEqual([title])
+    expect(await activityGoods(1, '%')).toEqual({ status: 1, msg: '暂无活动商品' })
+    expect(await activityServices(1, '_')).toEqual({ status: 1, msg: '暂无活动服务' })
   })
 })
