@@ -7,8 +7,12 @@ import { createFakeApp, type Scripted } from '@/platform/fake'
 import { createStoreScreen } from '@/pagesCommon/store/store.vm'
 import { createArticleScreen } from '@/pagesMain/article/article.vm'
 import { createIndexScreen } from '@/pages/index/index.vm'
+import { createChoosePathScreen } from '@/pagesGoods/choose-path/choose-path.vm'
+import { createCouponScreen } from '@/pagesMy/coupon/coupon.vm'
+import { createPathListScreen } from '@/pagesMy/path-list/path-list.vm'
+import { createSuggesstionScreen } from '@/pagesMy/suggesstion/suggesstion.vm'
 import { openScreen } from './kit'
-import { storeRow } from './builders'
+import { addressRow, signIn, storeRow } from './builders'
 
 /** Bodies that are no usable envelope at all: every screen reads them as a refusal. */
 const broken: [string, Scripted][] = [
@@ -136,4 +140,83 @@ describe('malformed replies on the store and article screens', () => {
       expect([vm.state.title, vm.state.content]).toEqual([title, content])
     },
   )
+})
+
+describe('malformed replies on the profile screens', () => {
+  /** Signed in, with one address and one pickup person already kept, both marked stale. */
+  function signedIn() {
+    const fake = createFakeApp()
+    signIn(fake)
+    fake.stores.path.addressInit([addressRow(1)])
+    return fake
+  }
+
+  it.each([
+    ...broken,
+    ...misshapen('response'),
+    ['rows without an id', { status: 0, response: [{ contact: '无名' }] }],
+  ])('findaddress with %s keeps the kept address book, still stale', async (_, body) => {
+    const fake = signedIn().reply('findaddress', body as Scripted)
+    await openScreen(createPathListScreen, { route: '/pagesMy/path-list/path-list', fake })
+    expect(fake.stores.path.addresslist.map((a) => a.id)).toEqual([1])
+    expect(fake.stores.path.refreshPath).toBe(true)
+  })
+
+  it.each(misshapen('response'))('findpickup with %s reads as an empty pickup list', async (_, body) => {
+    const fake = signedIn().reply('findpickup', body)
+    const { vm } = await openScreen(createChoosePathScreen, {
+      route: '/pagesGoods/choose-path/choose-path',
+      fake,
+    })
+    expect(vm.pickers.value).toEqual([])
+    expect(fake.stores.path.refreshPicker).toBe(false)
+  })
+
+  it.each(broken)('findcoupon with %s shows the empty state', async (_, body) => {
+    const fake = signedIn().reply('findcoupon', body)
+    const { vm } = await openScreen(createCouponScreen, { route: '/pagesMy/coupon/coupon', fake })
+    expect(vm.state.hasData).toBe(false)
+    expect(vm.list.loadText).toBe('已经没有更多数据了')
+  })
+
+  it('findcoupon with fields of the wrong type shows them as text', async () => {
+    const fake = signedIn().reply('findcoupon', {
+      status: 0,
+      response: [null, { titles: 50, storename: null, describe: {}, activity_rules: ['x'] }],
+    })
+    const { vm } = await openScreen(createCouponScreen, { route: '/pagesMy/coupon/coupon', fake })
+    expect(vm.list.rows).toEqual([
+      { titles: '50', storename: '', timelabel: '', describe: '', activity_rules: '', uselabel: '' },
+    ])
+  })
+
+  it.each([...broken, ...misshapen('response')])(
+    'findfeedback and findstatus with %s leave the history and the types empty',
+    async (_, body) => {
+      const fake = signedIn().reply('findfeedback', body).reply('findstatus', body)
+      const { vm } = await openScreen(createSuggesstionScreen, {
+        route: '/pagesMy/suggesstion/suggesstion',
+        fake,
+      })
+      expect([vm.state.contentList, vm.state.suggestion]).toEqual([[], []])
+    },
+  )
+
+  it('findfeedback with broken pictures keeps the record and the pictures it can read', async () => {
+    const fake = signedIn()
+      .reply('findstatus', { status: 0, response: [] })
+      .reply('findfeedback', {
+        status: 0,
+        response: [
+          { fbutype: '2', replystatus: 2, tdetail: 7, images: [null, { pic: 'a.png' }, { pic: '' }] },
+        ],
+      })
+    const { vm } = await openScreen(createSuggesstionScreen, {
+      route: '/pagesMy/suggesstion/suggesstion',
+      fake,
+    })
+    expect(vm.state.contentList).toEqual([
+      { fbutype: 2, replystatus: 2, tdetail: '7', images: [{ pic: 'a.png' }], createtime: '', reply: '' },
+    ])
+  })
 })
