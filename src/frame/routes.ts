@@ -108,7 +108,7 @@ export const routes = [
     () => import('@/pagesMain/class-service/class-service.vue'),
   ),
   route('/pagesMain/article/article', '文章', () => import('@/pagesMain/article/article.vue')),
-  route('/pagesMain/promotion/promotion', '优惠活动'),
+  route('/pagesMain/promotion/promotion', '优惠活动', () => import('@/pagesMain/promotion/promotion.vue')),
   route('/pagesMain/un-login/un-login', '登录', () => import('@/pagesMain/un-login/un-login.vue')),
   route(
     '/pagesMain/user-phone/user-phone',
