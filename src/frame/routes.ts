@@ -125,7 +125,11 @@ export const routes = [
   route('/pagesGoods/confirm-service/confirm-service', '确认预约'),
   route('/pagesGoods/order-goods-status/order-goods-status', '订单详情'),
   route('/pagesGoods/order-service-status/order-service-status', '服务订单详情'),
-  route('/pagesGoods/commont-list/commont-list', '全部评价'),
+  route(
+    '/pagesGoods/commont-list/commont-list',
+    '全部评价',
+    () => import('@/pagesGoods/commont-list/commont-list.vue'),
+  ),
   route(
     '/pagesGoods/choose-path/choose-path',
     '选择地址',
@@ -138,7 +142,7 @@ export const routes = [
   route('/pagesCommon/commont-success/commont-success', '评价成功'),
   route('/pagesCommon/pay-success/pay-success', '支付成功'),
   route('/pagesCommon/store/store', '门店详情', () => import('@/pagesCommon/store/store.vue')),
-  route('/pagesCommon/worker/worker', '工匠详情'),
+  route('/pagesCommon/worker/worker', '工匠详情', () => import('@/pagesCommon/worker/worker.vue')),
   route(
     '/pagesApp/app-sms-login/app-sms-login',
     '短信登录',

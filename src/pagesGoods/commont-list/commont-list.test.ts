@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest'
+import { routeUrl } from '@/frame/url'
+import { createFakeApp, Deferred, type RecordedRequest, type Script } from '@/platform/fake'
+import { evaluation } from '@/test/catalogue'
+import { openScreen } from '@/test/kit'
+import { createCommontListScreen } from './commont-list.vm'
+
+const more = '上拉加载更多'
+const end = '已经没有更多数据了'
+
+/** Pages by number: `sizes[page - 1]` evaluations. */
+const pages =
+  (...sizes: number[]): Script =>
+  (r: RecordedRequest) => ({
+    status: 0,
+    response: Array.from({ length: sizes[Number(r.query.page) - 1] ?? 0 }, (_, i) =>
+      evaluation(`p${r.query.page}-${i}`),
+    ),
+  })
+
+async function open(query: Record<string, string>, reply: Script = pages(10)) {
+  const fake = createFakeApp().reply('findevaluation', reply)
+  const { vm } = await openScreen(createCommontListScreen, {
+    route: routeUrl('/pagesGoods/commont-list/commont-list', query),
+    fake,
+  })
+  return { fake, vm, state: vm.state, list: vm.comments.state }
+}
+
+describe('evaluations list', () => {
+  it.each([
+    { query: { goodsId: '101' }, goodsid: '101', serviceid: '0' },
+    { query: { serviceId: '31' }, goodsid: '0', serviceid: '31' },
+  ] as { query: Record<string, string>; goodsid: string; serviceid: string }[])(
+    'opened with $query asks for page 1 of ten, the other id sent as 0',
+    async ({ query, goodsid, serviceid }) => {
+      const { fake, state } = await open(query)
+      const [request] = fake.sent('findevaluation')
+      expect(request.params.map(([name]) => name)).toEqual([
+        ...['cmd', 'token', 'clientid', 'timestamp', 'sign'],
+        ...['page', 'pagesize', 'goodsid', 'serviceid'],
+      ])
+      expect(request.query).toMatchObject({ token: '', page: '1', pagesize: '10', goodsid, serviceid })
+      expect(state.already).toBe(false)
+    },
+  )
+
+  it('offers a second page after exactly ten, asks for it 500 ms after the bottom, and ends on an empty one', async () => {
+    const { fake, vm, list } = await open({ goodsId: '101' })
+    expect(list).toMatchObject({ loadText: more, currentPage: 2 })
+    vm.onReachBottom()
+    await fake.advance(499)
+    expect(fake.sent('findevaluation')).toHaveLength(1)
+    await fake.advance(1)
+    expect(fake.sent('findevaluation').map((r) => r.query.page)).toEqual(['1', '2'])
+    expect(list.loadText).toBe(end)
+    expect(list.rows).toHaveLength(10)
+    vm.onReachBottom()
+    await fake.advance(500)
+    expect(fake.sent('findevaluation')).toHaveLength(2)
+  })
+
+  it('asks for the next page once when the bottom is reached twice quickly', async () => {
+    const { fake, vm } = await open({ goodsId: '101' }, pages(10, 10, 3))
+    vm.onReachBottom()
+    await fake.advance(100)
+    vm.onReachBottom()
+    await fake.advance(500)
+    vm.onReachBottom()
+    vm.onReachBottom()
+    await fake.advance(1000)
+    expect(fake.sent('findevaluation').map((r) => r.query.page)).toEqual(['1', '2', '3'])
+  })
+
+  it.each([
+    { name: 'a refusal', reply: { status: 1, msg: '暂无评价' } },
+    { name: 'a reply that is not JSON', reply: '<html>' },
+  ])('shows "暂无任何评论~" after $name of the first page, the overlay gone', async ({ reply }) => {
+    const { state, list } = await open({ goodsId: '101' }, reply)
+    expect(state).toMatchObject({ already: false, hasData: false })
+    expect(list.loadText).toBe(end)
+  })
+
+  it('keeps the overlay after a transport failure of the first page', async () => {
+    const { fake, state } = await open({ goodsId: '101' }, 'fail')
+    expect(state).toMatchObject({ already: true, hasData: true })
+    expect(fake.toasts).toEqual([{ kind: 'plain', text: '网络异常，请求失败' }])
+  })
+
+  it('ends paging on a refused later page, keeping the evaluations shown', async () => {
+    const held = new Deferred()
+    const { fake, vm, state, list } = await open({ goodsId: '101' })
+    fake.reply('findevaluation', held)
+    vm.onReachBottom()
+    await fake.advance(500)
+    held.resolve({ status: 1, msg: '' })
+    await fake.flush()
+    expect(state.hasData).toBe(true)
+    expect(list).toMatchObject({ loadText: end })
+    expect(list.rows).toHaveLength(10)
+  })
+
+  it('previews one picture of an evaluation', async () => {
+    const { fake, vm } = await open({ goodsId: '101' })
+    vm.previewPicture('https://img.test/e.png')
+    expect(fake.previews).toEqual([{ urls: ['https://img.test/e.png'], current: undefined }])
+  })
+})
