@@ -160,9 +160,9 @@ consoleSection('orders', (root, api, h) => {
         h('summary', {}, 'App 读取的订单记录'),
         h('pre', { style: 'white-space:pre-wrap' }, JSON.stringify(r, null, 2)),
       ),
-      order.steps.length
+      ...(order.steps.length
         ? order.steps.map((s) => stepForm(order, s))
-        : h('p', { class: 'muted' }, '该状态下门店没有可执行的操作'),
+        : [h('p', { class: 'muted' }, '该状态下门店没有可执行的操作')]),
     )
   }
 
