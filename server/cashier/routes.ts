@@ -37,6 +37,8 @@ export async function cashierRoutes(app: FastifyInstance, { repos }: CashierOpti
       amount: yuanText(prepay.amount_fen),
       store_name: order.store_name,
       expires: formatTime(prepay.expires_at),
+      state:
+        prepay.settled_at !== null ? 'settled' : repos.orders.now() >= prepay.expires_at ? 'expired' : 'open',
     }
     return reply.type(json).send(detailReply(detail))
   })

@@ -465,6 +465,7 @@ describe('the sandbox cashier', () => {
         amount: yuan(sandbox.repos.orders.goods(no)?.total_fen ?? 0),
         store_name: '光谷服务中心',
         expires: '2026-01-01 08:15:00',
+        state: 'open',
       },
     })
   })
@@ -482,6 +483,8 @@ describe('the sandbox cashier', () => {
     )?.detail
     expect(record).toMatchObject({ order_status: 2, pay_status: 1, pay_time: '2026-01-01 08:01:00' })
     expect(await sandbox.settle(info)).toEqual({ status: 1, msg: '该笔支付已完成，请勿重复支付' })
+    const shown = await sandbox.app.inject({ method: 'GET', url: '/sandbox/cashier/prepay', query: { ...info } })
+    expect(shown.json().detail.state).toBe('settled')
   })
 
   it.each([

@@ -219,4 +219,6 @@ export interface CashierPrepay {
   store_name: string
   /** The prepay order may be settled until then, "YYYY-MM-DD hh:mm:ss". */
   expires: string
+  /** open: it can be paid; settled: it was paid; expired: its time is up. */
+  state: 'open' | 'settled' | 'expired'
 }
