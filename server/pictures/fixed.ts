@@ -126,6 +126,58 @@ function storeIntro(): Picture {
   )
 }
 
+// The catalogue's stand-ins: drawn while a goods item, an avatar, a worker or an activity has not
+// come yet or has no picture of its own, and the empty search.
+function placeholderPicture(width: number, height: number, mark: GlyphName, caption: string): Picture {
+  const size = Math.min(width, height) * 0.36
+  return svg(
+    width,
+    height,
+    `<rect width="${width}" height="${height}" fill="#f4f5f7"/>` +
+      glyph(mark, { x: (width - size) / 2, y: height * 0.24, size, colour: '#c9ced6' }) +
+      text(width / 2, height * 0.24 + size + height * 0.1, caption, {
+        size: Math.round(height * 0.06),
+        fill: '#b5bcc7',
+        anchor: 'middle',
+      }),
+  )
+}
+
+function person(size: number, background: string, colour: string): Picture {
+  const c = size / 2
+  return svg(
+    size,
+    size,
+    `<circle cx="${c}" cy="${c}" r="${c}" fill="${background}"/>` +
+      `<circle cx="${c}" cy="${size * 0.4}" r="${size * 0.17}" fill="${colour}"/>` +
+      `<path d="M${size * 0.2} ${size * 0.86}a${size * 0.3} ${size * 0.28} 0 0 1 ${size * 0.6} 0z" fill="${colour}"/>`,
+  )
+}
+
+function defaultBanner(): Picture {
+  return svg(
+    750,
+    300,
+    `<defs>${linearGradient('g', main, deep)}</defs>` +
+      `<rect width="750" height="300" fill="url(#g)"/>` +
+      `<circle cx="640" cy="40" r="150" fill="#ffffff" fill-opacity="0.12"/>` +
+      glyph('gift', { x: 520, y: 60, size: 180, colour: '#ffffff', opacity: 0.92 }) +
+      text(50, 150, '活动展示', { size: 56, fill: '#ffffff', weight: 'bold' }),
+  )
+}
+
+function emptySearch(): Picture {
+  return svg(
+    400,
+    300,
+    `<ellipse cx="200" cy="262" rx="130" ry="10" fill="#eef0f3"/>` +
+      `<circle cx="180" cy="130" r="70" fill="#f4f6f9" stroke="#d5dae1" stroke-width="10"/>` +
+      `<path d="M232 182l56 56" stroke="${main}" stroke-width="18" stroke-linecap="round"/>` +
+      `<path d="M160 112a20 20 0 1 1 28 18c-6 3-8 7-8 13" fill="none" stroke="#b5bcc7" stroke-width="9" stroke-linecap="round"/>` +
+      `<circle cx="180" cy="166" r="6" fill="#b5bcc7"/>`,
+  )
+}
+
 export function fixedPictures(): [string, Picture][] {
   return [
     ['store-logo.svg', storeLogo()],
@@ -136,5 +188,11 @@ export function fixedPictures(): [string, Picture][] {
     ['magnifier.svg', magnifier()],
     ['network-error.svg', networkError()],
     ['store-intro.svg', storeIntro()],
+    ['default-slider.svg', placeholderPicture(750, 750, 'box', 'Corvane')],
+    ['default-goods.svg', placeholderPicture(400, 400, 'box', '商品图片')],
+    ['default-avatar.svg', person(120, '#eef0f3', '#c9ced6')],
+    ['default-worker.svg', person(200, '#fff3dd', '#ffc766')],
+    ['default-banner.svg', defaultBanner()],
+    ['empty-search.svg', emptySearch()],
   ]
 }
