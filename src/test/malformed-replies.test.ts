@@ -11,6 +11,14 @@ import { createChoosePathScreen } from '@/pagesGoods/choose-path/choose-path.vm'
 import { createCouponScreen } from '@/pagesMy/coupon/coupon.vm'
 import { createPathListScreen } from '@/pagesMy/path-list/path-list.vm'
 import { createSuggesstionScreen } from '@/pagesMy/suggesstion/suggesstion.vm'
+import { createWorkerScreen } from '@/pagesCommon/worker/worker.vm'
+import { createCommontListScreen } from '@/pagesGoods/commont-list/commont-list.vm'
+import { createClassGoodsScreen } from '@/pagesMain/class-goods/class-goods.vm'
+import { createClassServiceScreen } from '@/pagesMain/class-service/class-service.vm'
+import { createGoodsScreen } from '@/pagesMain/goods/goods.vm'
+import { createPromotionScreen } from '@/pagesMain/promotion/promotion.vm'
+import { createSearchListScreen } from '@/pagesMain/search-list/search-list.vm'
+import { createServiceScreen } from '@/pagesMain/service/service.vm'
 import { openScreen } from './kit'
 import { addressRow, signIn, storeRow } from './builders'
 
@@ -218,5 +226,163 @@ describe('malformed replies on the profile screens', () => {
     expect(vm.state.contentList).toEqual([
       { fbutype: 2, replystatus: 2, tdetail: '7', images: [{ pic: 'a.png' }], createtime: '', reply: '' },
     ])
+  })
+})
+
+describe('malformed replies on the catalogue screens', () => {
+  it.each(broken)(
+    'the class lists with %s take the overlay away and keep the placeholder class',
+    async (_, body) => {
+      const goods = createFakeApp().reply('findgoodsclassify', body).reply('findgoodsclassifyrecommend', body)
+      const g = await openScreen(createClassGoodsScreen, {
+        route: '/pagesMain/class-goods/class-goods?toid=1',
+        fake: goods,
+      })
+      expect(g.vm.state).toMatchObject({ already: false, cateActive: -1 })
+      expect(g.vm.state.cateList.map((c) => c.cname)).toEqual([''])
+      const services = createFakeApp()
+        .reply('findservicesclassify', body)
+        .reply('findservicesclassifyrecommend', body)
+      const s = await openScreen(createClassServiceScreen, {
+        route: '/pagesMain/class-service/class-service',
+        fake: services,
+      })
+      expect(s.vm.state.already).toBe(false)
+      expect(s.vm.state.commandCateList.bestservice).toHaveLength(1)
+    },
+  )
+
+  it.each(misshapen('response'))(
+    'findgoodsclassify with %s shows no classes and no panel',
+    async (_, body) => {
+      const fake = createFakeApp()
+        .reply('findgoodsclassify', body)
+        .reply('findgoodsclassifyrecommend', { status: 0, detail: null })
+      const { vm } = await openScreen(createClassGoodsScreen, {
+        route: '/pagesMain/class-goods/class-goods?toid=1',
+        fake,
+      })
+      expect(vm.state.cateList).toEqual([])
+      expect(vm.groups.value).toEqual([])
+      expect(vm.state.commandCateList).toEqual({ banner: [], fbgood: [], selgood: [] })
+    },
+  )
+
+  it.each([...broken, ...misshapen('response')])(
+    'findgoods with %s ends the list without rows',
+    async (_, body) => {
+      const fake = createFakeApp().reply('findgoods', body)
+      const { vm } = await openScreen(createSearchListScreen, {
+        route: '/pagesMain/search-list/search-list?searchType=findgoods',
+        fake,
+      })
+      expect(vm.results.state).toMatchObject({ rows: [], loadText: '已经没有更多数据了' })
+      expect(vm.state.labels.list).toEqual([])
+    },
+  )
+
+  it.each(broken)('the detail screens with %s keep their placeholders under the overlay', async (_, body) => {
+    const goods = await openScreen(createGoodsScreen, {
+      route: '/pagesMain/goods/goods?itemId=1',
+      fake: createFakeApp().reply('getgooddetail', body),
+    })
+    expect(goods.vm.state.already).toBe(true)
+    const service = await openScreen(createServiceScreen, {
+      route: '/pagesMain/service/service?itemId=1',
+      fake: createFakeApp().reply('getservicedetail', body),
+    })
+    expect(service.vm.state.already).toBe(true)
+  })
+
+  it.each(misshapen('detail'))(
+    'getgooddetail with %s draws an empty goods item that offers nothing to buy',
+    async (_, body) => {
+      const fake = createFakeApp().reply('getgooddetail', body)
+      signIn(fake)
+      const { vm } = await openScreen(createGoodsScreen, { route: '/pagesMain/goods/goods?itemId=1', fake })
+      fake.stores.path.updateWay(2)
+      expect(vm.state.already).toBe(false)
+      expect(vm.pictures.value).toEqual([])
+      vm.openSkuSheet()
+      vm.goConfirm()
+      expect(fake.navCalls).toEqual([])
+      expect(fake.toasts).toEqual([{ kind: 'plain', text: '该商品暂无可选规格' }])
+    },
+  )
+
+  it('getservicedetail with items of the wrong shape keeps the items it can read', async () => {
+    const item = { service_items_id: '41', service_item_name: 9, price: '80', unit_label: null }
+    const fake = createFakeApp().reply('getservicedetail', {
+      status: 0,
+      detail: { service_id: 3, service_items: [null, item, { service_item_name: '无号' }], evaluation: 'x' },
+    })
+    const { vm } = await openScreen(createServiceScreen, {
+      route: '/pagesMain/service/service?itemId=3',
+      fake,
+    })
+    expect(vm.state.details.service_items).toEqual([
+      {
+        service_items_id: 41,
+        servicepics: '',
+        price: 80,
+        service_item_name: '9',
+        unit_label: '',
+        service_explanation: '',
+      },
+    ])
+    expect(vm.state.details.evaluation).toEqual([])
+    expect(vm.from.value).toBe('')
+  })
+
+  it.each([...broken, ...misshapen('response')])(
+    'findevaluation with %s shows no evaluation and ends the list',
+    async (_, body) => {
+      const fake = createFakeApp().reply('findevaluation', body)
+      const { vm } = await openScreen(createCommontListScreen, {
+        route: '/pagesGoods/commont-list/commont-list?goodsId=1',
+        fake,
+      })
+      expect(vm.state.already).toBe(false)
+      expect(vm.comments.state).toMatchObject({ rows: [], loadText: '已经没有更多数据了' })
+    },
+  )
+
+  it.each(misshapen('detail'))(
+    'getbasicservicebyservicerid with %s shows an empty record with no stars',
+    async (_, body) => {
+      const fake = createFakeApp()
+        .reply('getbasicservicebyservicerid', body)
+        .reply('findservicerevaluation', body)
+      const { vm } = await openScreen(createWorkerScreen, {
+        route: '/pagesCommon/worker/worker?workerId=1',
+        fake,
+      })
+      expect(vm.state).toMatchObject({ already: false, star: 0, workerName: '' })
+      expect(vm.comments.state.rows).toEqual([])
+    },
+  )
+
+  it.each(broken)('the promotion with %s keeps its default header and both buttons', async (_, body) => {
+    const fake = createFakeApp().reply('ifreceivecoupon', body).reply('findactivitgoods', body)
+    signIn(fake)
+    const { vm } = await openScreen(createPromotionScreen, { route: '/pagesMain/promotion/promotion', fake })
+    expect(vm.state.receiveData.titles).toBe('活动展示')
+    expect(vm.isReceive.value).toBe(true)
+    expect(vm.state.hasData).toBe(false)
+  })
+
+  it('receivecoupon with a body that is not JSON shows a message and keeps the flags', async () => {
+    const fake = createFakeApp()
+      .reply('ifreceivecoupon', {
+        status: 0,
+        detail: { titles: '活动', activity_id: 1, is_allow_receive_goods: true },
+      })
+      .reply('findactivitgoods', { status: 0, response: [{ goods_id: 1, goods_pics: 'a.png' }] })
+      .reply('receivecoupon', '<html>500</html>')
+    signIn(fake)
+    const { vm } = await openScreen(createPromotionScreen, { route: '/pagesMain/promotion/promotion', fake })
+    await vm.receive()
+    expect(fake.toasts.at(-1)).toEqual({ kind: 'plain', text: '服务器返回的数据有误' })
+    expect(vm.isReceive.value).toBe(true)
   })
 })
