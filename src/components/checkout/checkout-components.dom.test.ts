@@ -1,0 +1,67 @@
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createFakeApp } from '@/platform/fake'
+import TakeCouponPopup from './take-coupon-popup.vue'
+import TakeTimePopup from './take-time-popup.vue'
+import { createTakeTime } from './take-time'
+
+enableAutoUnmount(afterEach)
+
+const coupons = [{ describe: '满59减10' }, { describe: '满129减20' }, { describe: '不使用优惠卷' }]
+
+describe('coupon sheet', () => {
+  it('marks the first row at first, and hands over the row tapped after closing', async () => {
+    const wrapper = mount(TakeCouponPopup, { props: { showClass: 'show', couponList: coupons } })
+    const rows = wrapper.findAll('.take-coupon__row')
+    expect(wrapper.find('.take-coupon__title').text()).toBe('优惠卷')
+    expect(rows.map((r) => r.text())).toEqual(['满59减10', '满129减20', '不使用优惠卷'])
+    expect(rows.map((r) => r.attributes('aria-checked'))).toEqual(['true', 'false', 'false'])
+    await rows[2].trigger('click')
+    expect(wrapper.emitted('hide')).toHaveLength(1)
+    expect(wrapper.emitted('getCouponIndex')).toEqual([[2]])
+    expect(wrapper.findAll('.take-coupon__row')[2].attributes('aria-checked')).toBe('true')
+  })
+
+  it('closes on the mask with the row marked last, hide first', async () => {
+    const wrapper = mount(TakeCouponPopup, { props: { showClass: 'show', couponList: coupons } })
+    const order: string[] = []
+    await wrapper.setProps({
+      onHide: () => order.push('hide'),
+      onGetCouponIndex: (i: number) => order.push(`index ${i}`),
+    })
+    await wrapper.findAll('.take-coupon__row')[1].trigger('click')
+    await wrapper.find('.popup__mask').trigger('click')
+    expect(order).toEqual(['hide', 'index 1', 'hide', 'index 1'])
+  })
+})
+
+describe('appointment sheet view', () => {
+  it('draws the days and the chosen day’s slots, and hands taps to its model', async () => {
+    const fake = createFakeApp({ now: new Date(2026, 11, 22, 14, 20).getTime() }).reply('getntime', {
+      status: 0,
+      detail: {
+        ymd: [{ ymd: '今天' }, { ymd: '明天' }],
+        start_hour: 9,
+        start_minute: 0,
+        end_hour: 18,
+        end_minute: 0,
+        havetoday: true,
+      },
+    })
+    const events = { hide: vi.fn(), getPeriod: vi.fn() }
+    const sheet = createTakeTime(fake.app, events)
+    await fake.flush()
+    const wrapper = mount(TakeTimePopup, { props: { showClass: 'show', sheet } })
+    expect(wrapper.find('.take-time__title').text()).toBe('请选择时间')
+    expect(wrapper.findAll('.take-time__day').map((d) => d.text())).toEqual(['今天', '明天'])
+    expect(wrapper.findAll('.take-time__slot')).toHaveLength(7)
+
+    await wrapper.findAll('.take-time__day')[1].trigger('click')
+    expect(wrapper.findAll('.take-time__slot')).toHaveLength(18)
+    expect(wrapper.find('.take-time__slot--on').text()).toBe('9:00-9:30')
+    await wrapper.findAll('.take-time__slot')[3].trigger('click')
+    expect(events.getPeriod).toHaveBeenCalledWith('明天 10:30-11:00')
+    await wrapper.find('.popup__mask').trigger('click')
+    expect(events.hide).toHaveBeenCalledOnce()
+  })
+})
