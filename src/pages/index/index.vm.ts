@@ -66,18 +66,30 @@ export function createIndexScreen({ request, stores, nav, ui, device, log }: App
     log(source, '获取定位信息！')
     stores.map.createMap(toStoreRecord(rows[0], 0))
     stores.map.createMarkers(rows)
-    loadStore()
+    await loadStore()
   }
 
-  /** The current store's home content and its first page of hot goods, both at once. */
-  function loadStore() {
-    void loadHome()
-    void hot.loadCurrent()
+  /**
+   * The current store's home content and its first page of hot goods, asked at once. The home
+   * record is drawn once the first page came too, so both enter the screen in one pass and the
+   * goods cards are not left waiting behind the home record's pictures.
+   */
+  async function loadStore() {
+    const asked = ++homeRequest
+    const [reply] = await Promise.all([fetchHome(), hot.loadCurrent()])
+    applyHome(asked, reply)
+  }
+
+  function fetchHome() {
+    return request.getUrl(findibscr, { token: '', storeid: stores.map.mymap.store_id })
   }
 
   async function loadHome() {
     const asked = ++homeRequest
-    const reply = await request.getUrl(findibscr, { token: '', storeid: stores.map.mymap.store_id })
+    applyHome(asked, await fetchHome())
+  }
+
+  function applyHome(asked: number, reply: Awaited<ReturnType<typeof fetchHome>>) {
     if (asked !== homeRequest) return
     if (!reply) {
       // Without the home record there is nothing to draw: the error view, for the rest of the
