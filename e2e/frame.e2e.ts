@@ -50,11 +50,13 @@ describe('the tab frame', () => {
     await card.scrollIntoViewIfNeeded()
     const scrolled = await page.evaluate(() => window.scrollY)
     expect(scrolled).toBeGreaterThan(500)
-    const requests: string[] = []
-    page.on('request', (request) => requests.push(request.url()))
     await card.tap()
     await page.waitForURL((url) => url.pathname === '/pagesMain/goods/goods')
     expect(await page.evaluate(() => window.scrollY)).toBe(0)
+    // Home's own requests only: the goods screen asks for its goods while it opens.
+    await page.waitForLoadState('networkidle')
+    const requests: string[] = []
+    page.on('request', (request) => requests.push(request.url()))
     await page.goBack()
     await page.waitForURL((url) => url.pathname === '/pages/index/index')
     await page.waitForFunction((y) => window.scrollY === y, scrolled, { timeout: 5000 })

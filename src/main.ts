@@ -13,7 +13,6 @@ import { createPageStack } from './frame/page-stack'
 import { createNav } from './frame/nav'
 import { bindHistory, initialUrl } from './frame/history'
 import { bindScroll } from './frame/scroll'
-import { bindSwipeBack } from './frame/swipe-back'
 import { preloadAheadOf } from './frame/groups'
 import { createWebPlatform } from './platform/web'
 import { isNative } from './platform/web/native'
@@ -71,7 +70,9 @@ const scroll = bindScroll(stack)
 // A browser has a back gesture of its own, which reaches the frame through its history; a native
 // shell has none, so there the frame closes the screen itself.
 if (isNative)
-  bindSwipeBack(window, { canGoBack: () => stack.state.stack.length > 1, back: () => stack.back(1) })
+  void import('./frame/swipe-back').then(({ bindSwipeBack }) =>
+    bindSwipeBack(window, { canGoBack: () => stack.state.stack.length > 1, back: () => stack.back(1) }),
+  )
 platform.onBackButton?.(() => history.systemBack())
 preloadAheadOf(stack.top()!.route)
 
