@@ -19,6 +19,7 @@ import { chromiumArgs, findChromium } from '../e2e/chromium'
 import { nearStores, phone } from '../e2e/harness'
 import type { Sandbox } from '../e2e/sandbox'
 import type { MinimalReply } from './minimal/main'
+import { addressEditorBench } from './address-editor'
 import { startBenchSandbox } from './sandbox'
 import { serverThroughput } from './server-throughput'
 
@@ -239,6 +240,7 @@ async function main() {
     await Promise.all(sandboxes.map((s) => s.stop()))
   }
   await serverThroughput()
+  await addressEditorBench(options.dist, options.runs)
 }
 
 async function lighthouseRun(url: string, chromePath: string) {

@@ -1,0 +1,195 @@
+// The address editor's figures: the scripts and style sheets it loads (the region picker with its
+// region data among them), the time from the tap on "添加地址" to the editor's form, and from the
+// tap on "服务地址" to the region picker, in Chromium with 4x CPU throttling at phone size, signed
+// in with a demo account. Also whether the picker reaches the home route's first load (it must
+// not). Timed inside the page, from the tap's event time to the first frame that shows the result.
+// Printed, never asserted.
+//
+//   npx tsx bench/address-editor.ts [--dist DIR] [--runs N]
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
+import { gzipSync } from 'node:zlib'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromiumArgs, findChromium } from '../e2e/chromium'
+import { nearStores, phone } from '../e2e/harness'
+import { startBenchSandbox } from './sandbox'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const account = { phone: '13800138000', pwd: 'corvane2026' }
+
+interface EditorProbe {
+  /** Tap on "添加地址" to the editor's form drawn, ms. */
+  editor: number
+  /** Tap on "服务地址" to the picker's columns drawn, ms. */
+  picker: number
+  /** Scripts and style sheets fetched from the first tap until the picker was shown. */
+  files: string[]
+}
+
+const context = (browser: Browser) =>
+  browser.newContext({
+    viewport: phone,
+    screen: phone,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    geolocation: nearStores,
+    permissions: ['geolocation'],
+  })
+
+/** Resolves with ms from the next click on `tapped` to the first frame showing `shown`. */
+function timeNextTap(page: Page, tapped: string, shown: string) {
+  return page.evaluate(
+    ([tappedSelector, shownSelector]) => {
+      const w = window as unknown as { tapTiming: Promise<number> }
+      w.tapTiming = new Promise<number>((resolve) => {
+        let at = 0
+        const onClick = (event: Event) => {
+          if (!(event.target as Element).closest(tappedSelector)) return
+          at = event.timeStamp
+          document.removeEventListener('click', onClick, true)
+        }
+        document.addEventListener('click', onClick, true)
+        const check = (now: number) => {
+          const element = document.querySelector(shownSelector)
+          if (at && element && element.getClientRects().length > 0) resolve(Math.round(now - at))
+          else requestAnimationFrame(check)
+        }
+        requestAnimationFrame(check)
+      })
+    },
+    [tapped, shown] as const,
+  )
+}
+
+const tapTiming = (page: Page) =>
+  page.evaluate(() => (window as unknown as { tapTiming: Promise<number> }).tapTiming)
+
+async function probe(browser: Browser, url: string): Promise<EditorProbe> {
+  const ctx = await context(browser)
+  try {
+    const page = await ctx.newPage()
+    // The runner keeps function names with a helper the page does not have.
+    await page.addInitScript('globalThis.__name = (f) => f')
+    await page.goto(`${url}/pages/my/my`)
+    await page.locator('.my-header__row').tap()
+    await page.getByPlaceholder('请输入手机号').fill(account.phone)
+    await page.getByPlaceholder('请输入登录密码').fill(account.pwd)
+    await page.getByRole('checkbox', { name: '已阅读并同意' }).tap()
+    await page.getByRole('button', { name: '登录', exact: true }).tap()
+    await page.locator('.my-header__name').waitFor()
+    await page.getByRole('button', { name: '我的地址' }).tap()
+    await page.locator('.path-row').first().waitFor()
+    await page.waitForLoadState('networkidle')
+
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const files = new Set<string>()
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname
+      if (/\.(js|css)$/.test(path)) files.add(path.slice(1))
+    })
+
+    await timeNextTap(page, '.path-list__add', '.edit-form')
+    await page.getByRole('button', { name: '添加地址' }).tap()
+    const editor = await tapTiming(page)
+    await page.locator('.loading').waitFor({ state: 'detached' })
+    await timeNextTap(page, '#path-region', '.van-picker-column__item')
+    await page.locator('#path-region').tap()
+    const picker = await tapTiming(page)
+    return { editor, picker, files: [...files] }
+  } finally {
+    await ctx.close()
+  }
+}
+
+/** The scripts and style sheets the home route loads before its first hot-goods card. */
+async function homeFirstLoad(browser: Browser, url: string): Promise<string[]> {
+  const ctx = await context(browser)
+  try {
+    const page = await ctx.newPage()
+    const files: string[] = []
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname
+      if (/\.(js|css)$/.test(path)) files.push(path.slice(1))
+    })
+    await page.goto(`${url}/`)
+    await page.locator('.hot-card').first().waitFor({ timeout: 30000 })
+    return files
+  } finally {
+    await ctx.close()
+  }
+}
+
+function median(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+
+/** Prints the address editor's figures for the client built in `dist`, served at `url`. */
+async function reportAddressEditor(browser: Browser, url: string, dist: string, runs: number) {
+  await probe(browser, url)
+  const probes: EditorProbe[] = []
+  for (let i = 0; i < runs; i++) probes.push(await probe(browser, url))
+  const home = await homeFirstLoad(browser, url)
+
+  // The first measured run's files: the ones a phone without them cached fetches.
+  const chunks = probes[0].files.map((file) => {
+    const bytes = readFileSync(join(dist, file))
+    return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length }
+  })
+  console.log('\nAddress editor, scripts and style sheets it loads after the address list (raw, gzip):')
+  for (const c of chunks)
+    console.log(`  ${c.file.padEnd(44)} ${kb(c.raw).padStart(10)} ${kb(c.gzip).padStart(10)} gzip`)
+  const total = (key: 'raw' | 'gzip') => chunks.reduce((s, c) => s + c[key], 0)
+  console.log(
+    `  ${'total'.padEnd(44)} ${kb(total('raw')).padStart(10)} ${kb(total('gzip')).padStart(10)} gzip`,
+  )
+  const picker = home.filter((f) => /region-picker/.test(f))
+  console.log(`  region picker in the home route's first load: ${picker.length ? picker.join(', ') : 'no'}`)
+  console.log(
+    `Address editor, 4x CPU throttling, ${phone.width}x${phone.height}, median of ${runs} runs: ` +
+      `form shown ${median(probes.map((p) => p.editor))} ms after the tap on "添加地址", ` +
+      `region picker shown ${median(probes.map((p) => p.picker))} ms after the tap on "服务地址"`,
+  )
+  console.log(
+    `  form ${probes.map((p) => p.editor).join(', ')} ms; picker ${probes.map((p) => p.picker).join(', ')} ms`,
+  )
+}
+
+/** Its own sandbox and browser: bench/run.ts calls it after the home figures. */
+export async function addressEditorBench(dist: string, runs: number) {
+  const sandbox = await startBenchSandbox(dist)
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs(),
+  })
+  try {
+    await reportAddressEditor(browser, sandbox.url, dist, runs)
+  } finally {
+    await browser.close()
+    await sandbox.stop()
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const { values } = parseArgs({
+    options: {
+      dist: { type: 'string', default: join(root, 'dist') },
+      runs: { type: 'string', default: process.env.BENCH_RUNS ?? '5' },
+    },
+  })
+  const runs = Number(values.runs)
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs ${values.runs} is not a count`)
+  addressEditorBench(values.dist, runs).catch((error) => {
+    console.error(error instanceof Error ? error.message : error)
+    process.exit(1)
+  })
+}
