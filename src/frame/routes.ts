@@ -121,7 +121,11 @@ export const routes = [
   route('/pagesMain/wx-login/wx-login', '微信登录', () => import('@/pagesMain/wx-login/wx-login.vue'), {
     bounce: 'default',
   }),
-  route('/pagesGoods/confirm-goods/confirm-goods', '确认订单'),
+  route(
+    '/pagesGoods/confirm-goods/confirm-goods',
+    '确认订单',
+    () => import('@/pagesGoods/confirm-goods/confirm-goods.vue'),
+  ),
   route('/pagesGoods/confirm-service/confirm-service', '确认预约'),
   route('/pagesGoods/order-goods-status/order-goods-status', '订单详情'),
   route('/pagesGoods/order-service-status/order-service-status', '服务订单详情'),

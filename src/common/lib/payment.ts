@@ -2,9 +2,9 @@
 // order the server prepared, or, when nothing is left to pay, the server's free pay. Each caller
 // sends `pay` in its own variant (item order, `ccsn` bare or empty, `fee` or not, `storeid` from
 // the checkouts only); the variants are written here, once, so no screen spells one by hand.
-import { config } from '@/config'
 import type { Device, ModalOptions, Ui } from '@/platform/types'
 import { pay } from './commands/checkout'
+import { fixedHead as head } from './fixed-form'
 import type { QueryItem, Request } from './myRequest'
 
 export const paytype = { free: 10, wechat: 11 } as const
@@ -14,14 +14,20 @@ export const orderfeetype = { goods: 1, prepay: 2, deposit: 3, balance: 4 } as c
 /** An amount in yuan as the caller computed it; sent unchanged. */
 export type Fee = number | string
 
+/** The checkouts name their store. */
+type Checkout<V extends string> = { variant: V; ordersn: string; storeid: number }
+
 /**
  * The nine uses of `pay`: G1 goods checkout, free pay; G2 goods checkout, WeChat; S1 service
  * checkout, prepayment; G3 goods order status; L1 order list, goods; L2 and L3 order list,
  * service by WeChat and by free pay; T1 and T2 service order status, by WeChat and by free pay.
  */
 export type PayVariant =
-  | { variant: 'G1' | 'G2' | 'S1'; ordersn: string; storeid: number }
-  | { variant: 'G3' | 'L1'; ordersn: string }
+  | Checkout<'G1'>
+  | Checkout<'G2'>
+  | Checkout<'S1'>
+  | { variant: 'G3'; ordersn: string }
+  | { variant: 'L1'; ordersn: string }
   | { variant: 'L2'; ordersn: string; orderfeetype: 2 | 3 | 4; fee: Fee }
   | { variant: 'L3'; ordersn: string; orderfeetype: 3 | 4 }
   | { variant: 'T1'; ordersn: string; orderfeetype: 2 | 3; fee: Fee }
@@ -30,17 +36,6 @@ export type PayVariant =
 
 export type WechatVariant = Extract<PayVariant, { variant: 'G2' | 'S1' | 'G3' | 'L1' | 'L2' | 'T1' }>
 export type FreeVariant = Extract<PayVariant, { variant: 'G1' | 'L3' | 'T2' }>
-
-/** The fixed head after `cmd=pay`: the client token twice, the client id and the bare `sign`. */
-function head(storeid?: number): QueryItem[] {
-  return [
-    ['token', config.clientToken],
-    ...(storeid === undefined ? [] : [['storeid', storeid] as const]),
-    ['clientid', config.clientId],
-    ['timestamp', config.clientToken],
-    'sign',
-  ]
-}
 
 /** The query items of one `pay`, after `cmd=pay`, in the order the server reads them. */
 export function payItems(v: PayVariant): QueryItem[] {

@@ -1,0 +1,90 @@
+// What the goods and the service checkout share: reading the purchase handed over in the route,
+// the receiver cards derived from the `path` store, and the address list in the fixed form.
+import { findaddress, findpickup } from '@/common/lib/commands/profile'
+import { fixedHead } from '@/common/lib/fixed-form'
+import type { Request } from '@/common/lib/myRequest'
+import { isObject, num, text } from '@/common/lib/shape'
+import type { RoutePath } from '@/frame/routes'
+import type { PathRecord } from '@/types/api'
+import type { Stores } from '@/store'
+
+export const chooserRoute = '/pagesGoods/choose-path/choose-path' satisfies RoutePath
+
+/** The purchase as a detail screen hands it over; `undefined` when the route's text is no JSON object. */
+export function readSkuData(json: string | undefined): Record<string, unknown> | undefined {
+  if (json === undefined) return undefined
+  try {
+    const value: unknown = JSON.parse(json)
+    return isObject(value) ? value : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Fields every purchase carries; a missing or misshapen one reads empty. */
+export function purchaseFields(source: Record<string, unknown>) {
+  return {
+    skus_id: num(source.skus_id),
+    goodspics: text(source.goodspics),
+    goods_titles: text(source.goods_titles),
+    price: num(source.price),
+    sku_label: text(source.sku_label),
+    num: num(source.num),
+  }
+}
+
+/** A purchase that can be ordered: a variant and a quantity of 1 to 100. */
+export function isOrderable(p: { skus_id: number; num: number }): boolean {
+  return p.skus_id > 0 && Number.isInteger(p.num) && p.num >= 1 && p.num <= 100
+}
+
+export interface AddressCard {
+  id: number
+  userPhone: string
+  allPath: string
+  hasPath: boolean
+}
+
+/** The chosen address; an index past the list names none, so no other entry is ever sent. */
+export function addressCard(list: PathRecord[], index: number, none: string): AddressCard {
+  const a = list[index]
+  if (!a) return { id: 0, userPhone: none, allPath: '', hasPath: false }
+  return {
+    id: num(a.id),
+    userPhone: `${text(a.contact)} ${text(a.phone)}`,
+    allPath: `${text(a.address_s)} ${text(a.address_d)}`,
+    hasPath: true,
+  }
+}
+
+export interface PickerCard {
+  id: number
+  picker: string
+  hasPath: boolean
+}
+
+export function pickerCard(list: PathRecord[], index: number): PickerCard {
+  const p = list[index]
+  if (!p) return { id: 0, picker: '选择取件人', hasPath: false }
+  return { id: num(p.id), picker: `${text(p.contact)}  TEL:${text(p.phone)}`, hasPath: true }
+}
+
+function userItems(stores: Stores) {
+  return [...fixedHead(stores.map.mymap.store_id), ['userid', stores.user.uid] as const]
+}
+
+/** `findaddress` in the fixed form; a list that came is kept and no longer stale. */
+export async function loadAddresses(request: Request, stores: Stores, keepEmpty: boolean) {
+  const reply = await request.TestGet(findaddress, userItems(stores))
+  if (reply?.status !== 0) return
+  if (!keepEmpty && reply.response.length === 0) return
+  stores.path.addressInit(reply.response)
+  stores.path.freshPath(false)
+}
+
+export async function loadPickers(request: Request, stores: Stores) {
+  const reply = await request.TestGet(findpickup, userItems(stores))
+  if (reply?.status !== 0) return
+  stores.path.pickerInit(reply.response)
+  stores.path.freshPicker(false)
+}

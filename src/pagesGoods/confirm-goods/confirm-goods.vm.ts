@@ -1,0 +1,278 @@
+// The goods checkout: the purchase from the goods detail, delivery or pickup, the receiver derived
+// from the `path` store, the appointment time, the coupon and the sums. "立即支付" creates the
+// order once and pays it, by free pay when nothing is due and through WeChat otherwise, and then
+// replaces the screen with the order's status.
+import { computed, nextTick, reactive } from 'vue'
+import {
+  addressCard,
+  chooserRoute,
+  isOrderable,
+  loadAddresses,
+  loadPickers,
+  pickerCard,
+  purchaseFields,
+  readSkuData,
+} from '@/common/lib/checkout'
+import { addgoodsorder, getdelivery, getgoodsordercoupon } from '@/common/lib/commands/checkout'
+import { fixedHead } from '@/common/lib/fixed-form'
+import { createLater } from '@/common/lib/later'
+import { fenText, toFen } from '@/common/lib/money'
+import { freePay, freePayLandingDelay, wechatPay } from '@/common/lib/payment'
+import { createSheet } from '@/common/lib/sheet'
+import { num } from '@/common/lib/shape'
+import { createTakeTime } from '@/components/checkout/take-time'
+import type { App } from '@/frame/app'
+import { routeUrl } from '@/frame/url'
+import type { Query } from '@/platform/types'
+import type { CouponOffer } from '@/types/api/orders'
+
+const mainColor = '#FFB535'
+const loginRoute = '/pagesApp/app-login/app-login'
+
+const placeholderCoupon: CouponOffer = {
+  discount_csn: '',
+  discount_price: 0,
+  afull_goods: 0,
+  titles: '暂无可用优惠劵',
+  describe: '暂无可用优惠劵',
+  timelabel: '',
+}
+
+const noCoupon: CouponOffer = {
+  discount_csn: '',
+  discount_price: 0,
+  afull_goods: 0,
+  titles: '不使用优惠卷',
+  describe: '不使用优惠卷',
+  timelabel: '',
+}
+
+export function createConfirmGoodsScreen(app: App) {
+  const { request, stores, nav, ui, timers } = app
+  const { path, user, map } = stores
+  const waySheet = createSheet(timers)
+  const timeSheet = createSheet(timers)
+  const couponSheet = createSheet(timers)
+  const later = createLater(timers)
+
+  const state = reactive({
+    already: true,
+    skuData: purchaseFields({}),
+    takeTimeText: '',
+    takeMethodCls: waySheet.state,
+    takeTimeCls: timeSheet.state,
+    takeCouponCls: couponSheet.state,
+    couponList: [placeholderCoupon],
+    couponIndex: 0,
+    shippFee: 0,
+    payStatus: false,
+    /** The order this screen created: it is paid again, never created twice. */
+    ordersn: '',
+  })
+  /** The amount due of that order when it was created, which decides how it is paid. */
+  let orderDueFen = 0
+  /** WeChat is open: the button is enabled again, but a tap must not start a second payment. */
+  let inWechat = false
+  let closed = false
+  let waitingForLogin = false
+
+  const takeTime = createTakeTime(app, {
+    hide: () => timeSheet.close(),
+    getPeriod(text) {
+      state.takeTimeText = text
+      timeSheet.close()
+    },
+  })
+
+  const pathText = computed(() => addressCard(path.addresslist, path.addressIndex, '选择配送地址'))
+  const pickerText = computed(() => pickerCard(path.pickerlist, path.pickerIndex))
+  const isDelivery = computed(() => path.takeWay === 2)
+  const aidText = computed(() => (isDelivery.value ? pathText.value.id : pickerText.value.id))
+  const coupon = computed(() => state.couponList[state.couponIndex] ?? placeholderCoupon)
+  const goodsFen = computed(() => toFen(state.skuData.price) * state.skuData.num)
+  const deliveryFen = computed(() => (isDelivery.value ? toFen(state.shippFee) : 0))
+  // A coupon worth more than the purchase leaves nothing to pay, never a negative amount.
+  const dueFen = computed(() =>
+    Math.max(0, goodsFen.value + deliveryFen.value - toFen(coupon.value.discount_price)),
+  )
+
+  async function loadDelivery() {
+    const reply = await request.TestGet(getdelivery, [
+      ...fixedHead(map.mymap.store_id),
+      ['skusid', state.skuData.skus_id],
+      ['distributioncode', 2],
+    ])
+    if (reply?.status !== 0) return
+    state.shippFee = num(reply.detail.delivery)
+  }
+
+  async function loadCoupons() {
+    const reply = await request.TestGet(getgoodsordercoupon, [
+      ...fixedHead(),
+      ['userid', user.uid],
+      ['storeid', map.mymap.store_id],
+      ['skusid', state.skuData.skus_id],
+      ['ordernum', state.skuData.num],
+    ])
+    if (reply?.status !== 0) return
+    state.couponList = [...reply.response, noCoupon]
+  }
+
+  async function load() {
+    if (path.refreshPath) void loadAddresses(request, stores, true)
+    if (path.refreshPicker) void loadPickers(request, stores)
+    if (isOrderable(state.skuData)) void loadDelivery()
+    await nextTick()
+    state.already = false
+    if (isOrderable(state.skuData)) void loadCoupons()
+  }
+
+  function askForReceiver(content: string) {
+    void ui
+      .modal({ title: '温馨提示', content, confirmColor: mainColor })
+      .then((confirmed) => confirmed && nav.push(chooserRoute))
+  }
+
+  function land() {
+    if (closed) return
+    nav.replace(routeUrl('/pagesGoods/order-goods-status/order-goods-status', { orderId: state.ordersn }))
+  }
+
+  /** Creates the order; false when it was refused or no reply came. */
+  async function createOrder(): Promise<boolean> {
+    const c = coupon.value
+    const reply = await request.TestGet(addgoodsorder, [
+      ...fixedHead(),
+      ['aid', aidText.value],
+      ['userid', user.uid],
+      ['storeid', map.mymap.store_id],
+      ['skusid', state.skuData.skus_id],
+      ['ordernum', state.skuData.num],
+      ['appointmenttime', state.takeTimeText],
+      ['distributioncode', path.takeWay],
+      ['ccsn', c.discount_csn],
+      ['price', state.skuData.price],
+      // The store's fee travels for pickup too; the server charges it only for delivery.
+      ['dfee', state.shippFee],
+      ['cfee', c.discount_price],
+    ])
+    // No reply: the order may exist or not, so the button stays disabled until the screen is left.
+    if (!reply) return false
+    if (reply.status !== 0 || reply.detail.ordersn === '') {
+      state.payStatus = false
+      void ui.modal({ content: '订单提交失败', showCancel: false })
+      return false
+    }
+    state.ordersn = reply.detail.ordersn
+    orderDueFen = dueFen.value
+    return true
+  }
+
+  async function payFree() {
+    const result = await freePay(
+      app,
+      { variant: 'G1', ordersn: state.ordersn, storeid: map.mymap.store_id },
+      // Refused: pay again from here, or look at the order that was created.
+      { showCancel: true, confirmText: '查看订单', confirmColor: mainColor },
+    )
+    if (!result) return
+    if (result.outcome === 'paid') return later.after(freePayLandingDelay, land)
+    state.payStatus = false
+    if (await result.answer) land()
+  }
+
+  async function payWechat() {
+    inWechat = true
+    const outcome = await wechatPay(
+      app,
+      { variant: 'G2', ordersn: state.ordersn, storeid: map.mymap.store_id },
+      () => (state.payStatus = false),
+    )
+    inWechat = false
+    // Paid or not, the order's status screen tells; a refused `pay` stays here to try again.
+    if (outcome === 'paid' || outcome === 'failed') land()
+  }
+
+  return {
+    state,
+    takeTime,
+    pathText,
+    pickerText,
+    aidText,
+    isDelivery,
+    coupon,
+    takeWayText: computed(() => (path.takeWay === 1 ? '自提' : '配送')),
+    timeLabel: computed(() => (path.takeWay === 1 ? '预约自提时间' : '预约配送时间')),
+    sumGoodsFee: computed(() => fenText(goodsFen.value)),
+    shippFeeText: computed(() => fenText(toFen(state.shippFee))),
+    sumFee: computed(() => fenText(dueFen.value)),
+    storeName: computed(() => map.mymap.store_name),
+    takeWay: computed(() => path.takeWay),
+
+    onLoad(query: Query) {
+      const source = readSkuData(query.skuData)
+      if (source) state.skuData = purchaseFields(source)
+    },
+
+    onReady() {
+      // Opened without a signed-in user (an address typed in, a reload): sign in first.
+      if (!user.loginStatus) {
+        waitingForLogin = true
+        nav.push(loginRoute)
+        return
+      }
+      void load()
+    },
+
+    onShow() {
+      if (!waitingForLogin || !user.loginStatus) return
+      waitingForLogin = false
+      void load()
+    },
+
+    onUnload() {
+      closed = true
+      later.cancelAll()
+    },
+
+    openChooser() {
+      nav.push(chooserRoute)
+    },
+
+    openStore() {
+      nav.push(routeUrl('/pagesCommon/store/store', { storeId: map.mymap.store_id }))
+    },
+
+    openWaySheet: () => waySheet.open(),
+    closeWaySheet: () => waySheet.close(),
+    chooseWay(way: 1 | 2) {
+      path.updateWay(way)
+      waySheet.close()
+    },
+
+    openTimeSheet: () => timeSheet.open(),
+
+    openCouponSheet() {
+      if (state.couponList.length > 1) couponSheet.open()
+    },
+    closeCouponSheet: () => couponSheet.close(),
+    chooseCoupon(index: number) {
+      state.couponIndex = index
+    },
+
+    /** "立即支付". */
+    async pay() {
+      if (state.payStatus || inWechat) return
+      if (!isOrderable(state.skuData)) return ui.toast('商品信息有误，请返回重新下单')
+      if (isDelivery.value && !pathText.value.hasPath) return askForReceiver('您还未选择配送地址')
+      if (!isDelivery.value && !pickerText.value.hasPath) return askForReceiver('您还未选择取件人')
+      if (state.takeTimeText === '') return timeSheet.open()
+      state.payStatus = true
+      if (state.ordersn === '' && !(await createOrder())) return
+      if (orderDueFen === 0) await payFree()
+      else await payWechat()
+    },
+  }
+}
+
+export type ConfirmGoodsScreen = ReturnType<typeof createConfirmGoodsScreen>
