@@ -61,7 +61,7 @@ export const routes = [
     scrollBar: false,
     bounce: 'default',
   }),
-  route('/pages/order/order', '订单', undefined, {
+  route('/pages/order/order', '订单', () => import('@/pages/order/order.vue'), {
     ...tab,
     pullDownRefresh: true,
     scrollBar: false,
