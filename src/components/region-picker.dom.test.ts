@@ -1,0 +1,34 @@
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import RegionPicker from './region-picker.vue'
+
+enableAutoUnmount(afterEach)
+
+async function confirmAt(indices: number[]) {
+  const wrapper = mount(RegionPicker, { props: { show: true, indices }, attachTo: document.body })
+  await flushPromises()
+  const confirm = document.body.querySelector<HTMLButtonElement>('.van-picker__confirm')
+  confirm?.click()
+  await flushPromises()
+  return wrapper.emitted('confirm')?.[0]?.[0]
+}
+
+describe('region picker', () => {
+  it.each([
+    [[0, 0, 1], '北京市-北京市-西城区', [0, 0, 1]],
+    [[16, 0, 6], '湖北省-武汉市-洪山区', [16, 0, 6]],
+    [[1, 5, 99], '天津市-天津市-蓟州区', [1, 0, 15]],
+  ])('opened at %j confirms %s', async (indices, label, chosen) => {
+    expect(await confirmAt(indices)).toEqual({ label, indices: chosen })
+  })
+
+  it('reports a cancel from its own button', async () => {
+    const wrapper = mount(RegionPicker, {
+      props: { show: true, indices: [0, 0, 1] },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    document.body.querySelector<HTMLButtonElement>('.van-picker__cancel')?.click()
+    expect(wrapper.emitted('cancel')).toHaveLength(1)
+  })
+})
