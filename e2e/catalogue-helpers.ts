@@ -36,6 +36,9 @@ export async function ready(page: Page) {
 /** Signs in on the password login a sign-in gate pushed; the app goes back to the screen that asked. */
 export async function passwordLogin(page: Page) {
   await page.getByText('登录获得更多精彩').waitFor()
+  // The frame swallows, for 400 ms, a tap where the tap that opened this screen landed; "登录"
+  // sits about where the gate's button was.
+  await page.waitForTimeout(450)
   await page.getByPlaceholder('请输入手机号').fill(demoUser.phone)
   await page.getByPlaceholder('请输入登录密码').fill(demoUser.pwd)
   await page.getByRole('checkbox', { name: '已阅读并同意' }).tap()
