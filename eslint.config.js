@@ -13,6 +13,9 @@ export default tseslint.config(
       'coverage/**',
       'bench/results/**',
       'e2e/artifacts/**',
+      // The native shells: generated projects, and the web build copied into them.
+      'android/**',
+      'ios/**',
     ],
   },
   js.configs.recommended,
