@@ -126,7 +126,11 @@ export const routes = [
     '确认订单',
     () => import('@/pagesGoods/confirm-goods/confirm-goods.vue'),
   ),
-  route('/pagesGoods/confirm-service/confirm-service', '确认预约'),
+  route(
+    '/pagesGoods/confirm-service/confirm-service',
+    '确认预约',
+    () => import('@/pagesGoods/confirm-service/confirm-service.vue'),
+  ),
   route('/pagesGoods/order-goods-status/order-goods-status', '订单详情'),
   route('/pagesGoods/order-service-status/order-service-status', '服务订单详情'),
   route(
@@ -144,7 +148,11 @@ export const routes = [
   route('/pagesCommon/after-success/after-success', '提交成功'),
   route('/pagesCommon/commont/commont', '评价'),
   route('/pagesCommon/commont-success/commont-success', '评价成功'),
-  route('/pagesCommon/pay-success/pay-success', '支付成功'),
+  route(
+    '/pagesCommon/pay-success/pay-success',
+    '支付成功',
+    () => import('@/pagesCommon/pay-success/pay-success.vue'),
+  ),
   route('/pagesCommon/store/store', '门店详情', () => import('@/pagesCommon/store/store.vue')),
   route('/pagesCommon/worker/worker', '工匠详情', () => import('@/pagesCommon/worker/worker.vue')),
   route(

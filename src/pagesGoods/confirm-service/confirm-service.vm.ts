@@ -1,0 +1,251 @@
+// The service checkout: the booking from the service detail, the service address, the visit time,
+// a short description with one to four pictures, and consent to the prepayment agreement.
+// "立即支付" creates the service order once and pays its prepayment through WeChat, then replaces
+// the screen with the order's status.
+import { computed, nextTick, reactive } from 'vue'
+import {
+  addressCard,
+  chooserRoute,
+  isOrderable,
+  loadAddresses,
+  purchaseFields,
+  readSkuData,
+} from '@/common/lib/checkout'
+import { addserviceorder } from '@/common/lib/commands/checkout'
+import { fixedHead } from '@/common/lib/fixed-form'
+import { createLater } from '@/common/lib/later'
+import { fenText, toFen } from '@/common/lib/money'
+import { wechatPay } from '@/common/lib/payment'
+import { createSheet } from '@/common/lib/sheet'
+import { num } from '@/common/lib/shape'
+import { createTakeTime } from '@/components/checkout/take-time'
+import type { App } from '@/frame/app'
+import { routeUrl } from '@/frame/url'
+import type { Query } from '@/platform/types'
+
+const mainColor = '#FFB535'
+const loginRoute = '/pagesApp/app-login/app-login'
+export const maxPictures = 4
+export const maxDescription = 50
+
+function booking(source: Record<string, unknown>) {
+  return { ...purchaseFields(source), afee: num(source.afee) }
+}
+
+/** The first 50 characters, counted as the server counts them (a character outside the BMP is one). */
+function cut(text: string): string {
+  const chars = Array.from(text)
+  return chars.length > maxDescription ? chars.slice(0, maxDescription).join('') : text
+}
+
+export function createConfirmServiceScreen(app: App) {
+  const { request, stores, nav, ui, timers, device } = app
+  const { path, user, map } = stores
+  const timeSheet = createSheet(timers)
+  const later = createLater(timers)
+
+  const state = reactive({
+    already: true,
+    skuData: booking({}),
+    takeTimeText: '',
+    takeTimeCls: timeSheet.state,
+    confirmArea: '',
+    showTextArea: false,
+    imgSrcList: [] as string[],
+    agree: false,
+    payStatus: false,
+    /** The order this screen created: its prepayment is paid again, the order never created twice. */
+    ordersn: '',
+  })
+  let inWechat = false
+  let uploading = false
+  let closed = false
+  let waitingForLogin = false
+
+  const takeTime = createTakeTime(app, {
+    hide: () => timeSheet.close(),
+    getPeriod(text) {
+      state.takeTimeText = text
+      timeSheet.close()
+    },
+  })
+
+  const pathText = computed(() => addressCard(path.addresslist, path.addressIndex, '选择服务地址'))
+
+  async function load() {
+    // The chooser shows addresses for a service.
+    path.updateWay(2)
+    if (path.refreshPath) void loadAddresses(request, stores, false)
+    await nextTick()
+    later.after(300, () => (state.already = false))
+  }
+
+  function land() {
+    if (closed) return
+    nav.replace(routeUrl('/pagesGoods/order-service-status/order-service-status', { orderId: state.ordersn }))
+  }
+
+  async function createOrder(): Promise<boolean> {
+    const s = state.skuData
+    const reply = await request.TestGet(addserviceorder, [
+      ...fixedHead(),
+      ['aid', pathText.value.id],
+      ['userid', user.uid],
+      ['storeid', map.mymap.store_id],
+      ['serviceitemid', s.skus_id],
+      ['ordernum', s.num],
+      ['appointmenttime', state.takeTimeText],
+      ['price', s.price],
+      ['afee', s.afee],
+      ['descr', state.confirmArea],
+      ['imgs', state.imgSrcList.join(',')],
+    ])
+    // No reply: the order may exist or not, so the button stays disabled until the screen is left.
+    if (!reply) return false
+    if (reply.status !== 0 || reply.detail.ordersn === '') {
+      state.payStatus = false
+      void ui.modal({ content: reply.msg || '订单提交失败', showCancel: false })
+      return false
+    }
+    state.ordersn = reply.detail.ordersn
+    return true
+  }
+
+  async function upload(picked: Promise<{ file: Blob; name: string; path: string }[]>) {
+    let pictures
+    try {
+      pictures = await picked
+    } catch {
+      pictures = []
+    }
+    const picture = pictures[0]
+    if (!picture) {
+      uploading = false
+      ui.hideLoading()
+      return
+    }
+    const reply = await request.upload(picture, {
+      userid: user.uid,
+      token: user.token,
+      storeid: map.mymap.store_id,
+      ustype: 1,
+      ftype: 'feedback',
+    })
+    uploading = false
+    ui.hideLoading()
+    if (!reply) return
+    const url = reply.detail.uploadfileurl
+    if (reply.status !== 0 || url === '') return ui.toast(`${reply.msg}fail`)
+    if (state.imgSrcList.length < maxPictures) state.imgSrcList.push(url)
+  }
+
+  return {
+    state,
+    takeTime,
+    pathText,
+    sumFee: computed(() => fenText(toFen(state.skuData.price) * state.skuData.num)),
+    afeeText: computed(() => fenText(toFen(state.skuData.afee))),
+    storeName: computed(() => map.mymap.store_name),
+
+    onLoad(query: Query) {
+      const source = readSkuData(query.skuData)
+      if (source) state.skuData = booking(source)
+    },
+
+    onReady() {
+      // Opened without a signed-in user (an address typed in, a reload): sign in first.
+      if (!user.loginStatus) {
+        waitingForLogin = true
+        nav.push(loginRoute)
+        return
+      }
+      void load()
+    },
+
+    onShow() {
+      if (!waitingForLogin || !user.loginStatus) return
+      waitingForLogin = false
+      void load()
+    },
+
+    onUnload() {
+      closed = true
+      later.cancelAll()
+    },
+
+    openChooser() {
+      nav.push(chooserRoute)
+    },
+
+    openStore() {
+      nav.push(routeUrl('/pagesCommon/store/store', { storeId: map.mymap.store_id }))
+    },
+
+    openTimeSheet: () => timeSheet.open(),
+
+    editDescription() {
+      state.showTextArea = true
+    },
+    setDescription(text: string) {
+      state.confirmArea = text
+    },
+    endDescription() {
+      state.showTextArea = false
+    },
+
+    /** The add tile. Called from the tap itself: a browser opens the picture chooser only then. */
+    addPicture() {
+      if (uploading || state.imgSrcList.length >= maxPictures) return
+      uploading = true
+      ui.showLoading('处理中...')
+      return upload(device.choosePictures({ count: 1, sourceType: ['album', 'camera'] }))
+    },
+
+    removePicture(index: number) {
+      state.imgSrcList.splice(index, 1)
+    },
+
+    previewPicture(index: number) {
+      const url = state.imgSrcList[index]
+      if (url) device.previewPictures([url])
+    },
+
+    toggleAgree() {
+      state.agree = !state.agree
+    },
+
+    openAgreement() {
+      nav.push(routeUrl('/pagesMain/article/article', { itemId: 3 }))
+    },
+
+    /** "立即支付". */
+    async pay() {
+      if (state.payStatus || inWechat) return
+      if (!isOrderable(state.skuData)) return ui.toast('服务信息有误，请返回重新下单')
+      if (!pathText.value.hasPath) {
+        void ui
+          .modal({ title: '温馨提示', content: '您还未选择服务地址', confirmColor: mainColor })
+          .then((confirmed) => confirmed && nav.push(chooserRoute))
+        return
+      }
+      if (state.takeTimeText === '') return timeSheet.open()
+      state.confirmArea = cut(state.confirmArea)
+      // Blanks count as a description here; the server judges them.
+      if (state.confirmArea === '') return ui.toast('请输入问题描述')
+      if (state.imgSrcList.length === 0) return ui.toast('请添加问题图片')
+      if (!state.agree) return ui.toast('请同意付款协议')
+      state.payStatus = true
+      if (state.ordersn === '' && !(await createOrder())) return
+      inWechat = true
+      const outcome = await wechatPay(
+        app,
+        { variant: 'S1', ordersn: state.ordersn, storeid: map.mymap.store_id },
+        () => (state.payStatus = false),
+      )
+      inWechat = false
+      if (outcome === 'paid' || outcome === 'failed') land()
+    },
+  }
+}
+
+export type ConfirmServiceScreen = ReturnType<typeof createConfirmServiceScreen>
