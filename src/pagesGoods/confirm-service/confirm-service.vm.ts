@@ -21,7 +21,7 @@ import { num } from '@/common/lib/shape'
 import { createTakeTime } from '@/components/checkout/take-time'
 import type { App } from '@/frame/app'
 import { routeUrl } from '@/frame/url'
-import type { Query } from '@/platform/types'
+import type { PickedPicture, Query } from '@/platform/types'
 
 const mainColor = '#FFB535'
 const loginRoute = '/pagesApp/app-login/app-login'
@@ -111,8 +111,8 @@ export function createConfirmServiceScreen(app: App) {
     return true
   }
 
-  async function upload(picked: Promise<{ file: Blob; name: string; path: string }[]>) {
-    let pictures
+  async function upload(picked: Promise<PickedPicture[]>) {
+    let pictures: PickedPicture[]
     try {
       pictures = await picked
     } catch {
