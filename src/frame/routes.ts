@@ -131,7 +131,11 @@ export const routes = [
     '确认预约',
     () => import('@/pagesGoods/confirm-service/confirm-service.vue'),
   ),
-  route('/pagesGoods/order-goods-status/order-goods-status', '订单详情'),
+  route(
+    '/pagesGoods/order-goods-status/order-goods-status',
+    '订单详情',
+    () => import('@/pagesGoods/order-goods-status/order-goods-status.vue'),
+  ),
   route('/pagesGoods/order-service-status/order-service-status', '服务订单详情'),
   route(
     '/pagesGoods/commont-list/commont-list',
