@@ -12,7 +12,7 @@ import { createStorage } from './storage'
 import { createSystem } from './system'
 import { createUi } from './ui'
 import { requestPayment, signIn } from './wechat'
-import { signIn as sandboxSignIn } from '../sandbox'
+import { requestPayment as sandboxRequestPayment, signIn as sandboxSignIn } from '../sandbox'
 
 export interface WebPlatform {
   http: Http
@@ -39,7 +39,8 @@ export function createWebPlatform(): WebPlatform {
     choosePictures,
     previewPictures,
     qrCode,
-    requestPayment,
+    // The sandbox build pays in the sandbox's cashier; elsewhere without WeChat, "wxpay" is missing.
+    requestPayment: config.sandbox ? sandboxRequestPayment : requestPayment,
     // The sandbox build offers the sandbox's WeChat; a phone without WeChat has no provider.
     signIn: config.sandbox ? sandboxSignIn : signIn,
     // Loaded on first use: only the address editor asks for a position this way.
