@@ -20,6 +20,7 @@ const prepared = {
     amount: '85.80',
     store_name: '光谷服务中心',
     expires: '2026-12-22 10:15:00',
+    state: 'open',
   },
 }
 
@@ -101,6 +102,18 @@ describe('the sandbox cashier', () => {
     ['an orderInfo the sandbox did not prepare', { appid: 'x' }, undefined, '支付信息无效，无法发起支付'],
     ['a prepay record the sandbox refuses', orderInfo, { status: 1, msg: '支付签名错误' }, '支付签名错误'],
     ['an unreachable sandbox', orderInfo, new Error('offline'), '无法连接沙箱收银台'],
+    [
+      'a payment settled before',
+      orderInfo,
+      { ...prepared, detail: { ...prepared.detail, state: 'settled' } },
+      '该笔支付已完成，请勿重复支付',
+    ],
+    [
+      'a payment past its time',
+      orderInfo,
+      { ...prepared, detail: { ...prepared.detail, state: 'expired' } },
+      '支付已超时，请返回重新发起支付',
+    ],
   ])('with %s says why and offers only "取消"', async (_, info, prepay, text) => {
     serve({ prepay })
     const paying = sandboxRequestPayment('wxpay', info, base)

@@ -68,8 +68,12 @@ export function readCashierPrepay(detail: unknown): CashierPrepay {
     amount: textOf(d.amount),
     store_name: textOf(d.store_name),
     expires: textOf(d.expires),
+    // Anything else is left to the settlement to judge.
+    state: d.state === 'settled' || d.state === 'expired' ? d.state : 'open',
   }
 }
+
+const closedTexts = { settled: '该笔支付已完成，请勿重复支付', expired: '支付已超时，请返回重新发起支付' }
 
 function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, text = '') {
   const node = doc.createElement(tag)
@@ -160,7 +164,11 @@ export async function sandboxRequestPayment(
     }
     const fail = () => done({ ok: false, errMsg: 'requestPayment:fail cancel' })
 
-    if (prepared.ok && names) {
+    if (prepared.ok && prepared.value.state !== 'open') {
+      drawPrepay(doc, sheet, prepared.value)
+      message.textContent = closedTexts[prepared.value.state]
+      sheet.append(message)
+    } else if (prepared.ok && names) {
       drawPrepay(doc, sheet, prepared.value)
       const confirm = element(doc, 'button', 'sandbox-cashier__confirm', '确认支付')
       confirm.type = 'button'
