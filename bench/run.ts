@@ -20,6 +20,7 @@ import { nearStores, phone } from '../e2e/harness'
 import type { Sandbox } from '../e2e/sandbox'
 import type { MinimalReply } from './minimal/main'
 import { addressEditorBench } from './address-editor'
+import { catalogueBench } from './catalogue'
 import { startBenchSandbox } from './sandbox'
 import { serverThroughput } from './server-throughput'
 
@@ -241,6 +242,7 @@ async function main() {
   }
   await serverThroughput()
   await addressEditorBench(options.dist, options.runs)
+  await catalogueBench(options.dist, options.runs)
 }
 
 async function lighthouseRun(url: string, chromePath: string) {
