@@ -19,6 +19,9 @@ import { createGoodsScreen } from '@/pagesMain/goods/goods.vm'
 import { createPromotionScreen } from '@/pagesMain/promotion/promotion.vm'
 import { createSearchListScreen } from '@/pagesMain/search-list/search-list.vm'
 import { createServiceScreen } from '@/pagesMain/service/service.vm'
+import { createConfirmGoodsScreen } from '@/pagesGoods/confirm-goods/confirm-goods.vm'
+import { createConfirmServiceScreen } from '@/pagesGoods/confirm-service/confirm-service.vm'
+import { routeUrl } from '@/frame/url'
 import { openScreen } from './kit'
 import { addressRow, signIn, storeRow } from './builders'
 
@@ -384,5 +387,104 @@ describe('malformed replies on the catalogue screens', () => {
     await vm.receive()
     expect(fake.toasts.at(-1)).toEqual({ kind: 'plain', text: '服务器返回的数据有误' })
     expect(vm.isReceive.value).toBe(true)
+  })
+})
+
+describe('malformed replies on the checkouts', () => {
+  const sku = JSON.stringify({
+    skus_id: 1011,
+    goodspics: '',
+    goods_titles: '商品',
+    price: 10,
+    sku_label: '',
+    num: 1,
+  })
+
+  async function goods(body: Scripted, order: Record<string, Scripted> = {}) {
+    const fake = createFakeApp()
+    for (const cmd of ['getntime', 'findaddress', 'findpickup', 'getdelivery', 'getgoodsordercoupon'])
+      fake.reply(cmd, body)
+    for (const [cmd, reply] of Object.entries(order)) fake.reply(cmd, reply)
+    signIn(fake)
+    fake.stores.path.updateWay(2)
+    const route = routeUrl('/pagesGoods/confirm-goods/confirm-goods', { skuData: sku })
+    const { vm } = await openScreen(createConfirmGoodsScreen, { route, fake })
+    return { fake, vm }
+  }
+
+  it.each([
+    ...broken.map(([name, body]): [string, Scripted, string] => [name, body, '暂无可用优惠劵']),
+    ...[...misshapen('response'), ...misshapen('detail')].map(([name, body]): [string, Scripted, string] => [
+      name,
+      body,
+      '不使用优惠卷',
+    ]),
+  ])(
+    'the goods checkout with %s keeps the fee 0, no receiver and no days, and reads the coupons it can',
+    async (_, body, couponText) => {
+      const { vm } = await goods(body)
+      expect(vm.state).toMatchObject({ already: false, shippFee: 0, couponIndex: 0 })
+      expect(vm.coupon.value.describe).toBe(couponText)
+      expect(vm.pathText.value.hasPath).toBe(false)
+      expect(vm.takeTime.state.datetime).toEqual([])
+    },
+  )
+
+  it.each([
+    ...broken,
+    ['no order number', { status: 0, detail: {} }],
+    ['a detail sent as a text', { status: 0, detail: 'G1' }],
+  ] as [string, Scripted][])('addgoodsorder with %s reads as a refused order', async (_, body) => {
+    const { fake, vm } = await goods(
+      {
+        status: 0,
+        response: [addressRow(1)],
+        detail: { ymd: [{ ymd: '明天' }], start_hour: 9, end_hour: 21 },
+      },
+      { addgoodsorder: body },
+    )
+    vm.takeTime.chooseSlot(0)
+    await vm.pay()
+    expect(fake.modals.map((m) => m.content)).toEqual(['订单提交失败'])
+    expect(vm.state.payStatus).toBe(false)
+    expect(fake.sent('pay')).toEqual([])
+  })
+
+  it.each(broken)('pay with %s reads as a refused payment', async (_, body) => {
+    const { fake, vm } = await goods(
+      {
+        status: 0,
+        response: [addressRow(1)],
+        detail: { ymd: [{ ymd: '明天' }], start_hour: 9, end_hour: 21 },
+      },
+      { addgoodsorder: { status: 0, detail: { ordersn: 'G1' } }, pay: body },
+    )
+    vm.takeTime.chooseSlot(0)
+    await vm.pay()
+    expect(fake.modals.map((m) => m.content)).toEqual(['获取支付信息失败'])
+    expect(fake.navCalls).toEqual([])
+  })
+
+  it.each(broken)('addserviceorder with %s shows a refusal and creates nothing to pay', async (_, body) => {
+    const fake = createFakeApp()
+      .reply('getntime', { status: 0, detail: { ymd: [{ ymd: '明天' }], start_hour: 9, end_hour: 21 } })
+      .reply('findaddress', { status: 0, response: [addressRow(1)] })
+      .reply('upfile', { status: 0, detail: { uploadfileurl: 'https://up.test/a.png' } })
+      .reply('addserviceorder', body)
+    signIn(fake)
+    fake.setPictures([{ path: 'blob:a', file: new Blob(['x']), name: 'a.png' }])
+    const route = routeUrl('/pagesGoods/confirm-service/confirm-service', {
+      skuData: JSON.stringify({ skus_id: 11, price: 50, afee: 10, num: 1 }),
+    })
+    const { vm } = await openScreen(createConfirmServiceScreen, { route, fake })
+    vm.takeTime.chooseSlot(0)
+    vm.setDescription('漏水')
+    await vm.addPicture()
+    vm.toggleAgree()
+    await vm.pay()
+    expect(fake.modals).toHaveLength(1)
+    expect(fake.modals[0].content).not.toBe('')
+    expect(vm.state.payStatus).toBe(false)
+    expect(fake.sent('pay')).toEqual([])
   })
 })
