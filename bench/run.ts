@@ -21,6 +21,7 @@ import type { Sandbox } from '../e2e/sandbox'
 import type { MinimalReply } from './minimal/main'
 import { addressEditorBench } from './address-editor'
 import { catalogueBench } from './catalogue'
+import { loginTiming } from './login'
 import { startBenchSandbox } from './sandbox'
 import { serverThroughput } from './server-throughput'
 
@@ -186,6 +187,7 @@ async function main() {
     sandboxes.push(minimal)
 
     const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() })
+    let login: Awaited<ReturnType<typeof loginTiming>> | undefined
     const pages = [
       { name: 'home', url: home.url, dist: options.dist, probes: [] as Probe[] },
       { name: 'minimal', url: minimal.url, dist: minimalDist, probes: [] as Probe[] },
@@ -198,6 +200,7 @@ async function main() {
         const order = i % 2 === 0 ? pages : [...pages].reverse()
         for (const p of order) p.probes.push(await probe(browser, p.url))
       }
+      login = await loginTiming(browser, home.url)
     } finally {
       await browser.close()
     }
@@ -234,6 +237,12 @@ async function main() {
     for (const p of [homePage, minimalPage])
       console.log(
         `  ${p.name.padEnd(8)} card ${p.probes.map((r) => r.card).join(', ')} ms; LCP ${p.probes.map((r) => r.lcp).join(', ')} ms`,
+      )
+
+    if (login)
+      console.log(
+        `\nPassword login, tap on “登录” to the personal tab showing the user, 4x CPU, median of ${login.figures.length}: ` +
+          `${login.median} ms (${login.figures.join(', ')} ms)`,
       )
 
     if (options.lighthouse) await lighthouseRun(home.url, executablePath)

@@ -1,0 +1,64 @@
+// The password login's figure: from the tap on "登录" to the personal tab showing the signed-in
+// user, in Chromium with 4x CPU throttling at phone size, against the sandbox with a demo account.
+// Timed inside the page (the tap's event time to the first frame that draws the nickname), so
+// the driver's polling is not in it. Printed by bench/run.ts, never asserted.
+import type { Browser } from 'playwright-core'
+import { phone } from '../e2e/harness'
+
+const account = { phone: '13800138000', pwd: 'corvane2026', nickname: '李思远' }
+
+/** Resolves `window.loginTiming` with the time from the tap on the login button to the first frame with the user shown. */
+function timingScript(nickname: string): string {
+  return `window.loginTiming = new Promise((resolve) => {
+    let tapped = 0
+    document.addEventListener('click', (event) => {
+      if (event.target.closest('.account__button')) tapped = event.timeStamp
+    }, { capture: true })
+    function check(now) {
+      const name = document.querySelector('.my-header__name')
+      if (tapped && name && name.textContent === ${JSON.stringify(nickname)} && name.getClientRects().length > 0)
+        resolve(Math.round(now - tapped))
+      else requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  }); undefined`
+}
+
+/** One sign-in on a fresh phone: milliseconds from the tap to the user on the personal tab. */
+export async function loginProbe(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({
+    viewport: phone,
+    screen: phone,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  })
+  try {
+    const page = await context.newPage()
+    await page.goto(`${url}/pages/my/my`)
+    await page.locator('.my-header__row').tap()
+    await page.getByPlaceholder('请输入手机号').fill(account.phone)
+    await page.getByPlaceholder('请输入登录密码').fill(account.pwd)
+    await page.getByRole('checkbox', { name: '已阅读并同意' }).tap()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    // A text, not a function: the bench runs through a transpiler whose helpers the page lacks.
+    await page.evaluate(timingScript(account.nickname))
+    await page.getByRole('button', { name: '登录', exact: true }).tap()
+    return await page.evaluate(() => (window as unknown as { loginTiming: Promise<number> }).loginTiming)
+  } finally {
+    await context.close()
+  }
+}
+
+/** The median of `runs` sign-ins after one unmeasured one, with every figure. */
+export async function loginTiming(browser: Browser, url: string, runs = 5) {
+  await loginProbe(browser, url)
+  const figures: number[] = []
+  for (let i = 0; i < runs; i++) figures.push(await loginProbe(browser, url))
+  const sorted = [...figures].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+  return { median, figures }
+}
