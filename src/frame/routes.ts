@@ -136,7 +136,11 @@ export const routes = [
     '订单详情',
     () => import('@/pagesGoods/order-goods-status/order-goods-status.vue'),
   ),
-  route('/pagesGoods/order-service-status/order-service-status', '服务订单详情'),
+  route(
+    '/pagesGoods/order-service-status/order-service-status',
+    '服务订单详情',
+    () => import('@/pagesGoods/order-service-status/order-service-status.vue'),
+  ),
   route(
     '/pagesGoods/commont-list/commont-list',
     '全部评价',

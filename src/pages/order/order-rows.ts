@@ -35,8 +35,8 @@ export interface ServiceRow {
   unitLabel: string
   orderPre: Yuan
   hadPay: Yuan
-  remainderPay: number
-  depositPay: number
+  remainderPay: Yuan
+  depositPay: Yuan
 }
 
 export type OrderRow = GoodsRow | ServiceRow
@@ -77,8 +77,8 @@ export function toServiceRow(o: ServiceOrderRow): ServiceRow {
     unitLabel: o.unit_label,
     orderPre: o.pre_pay,
     hadPay: o.already_pay,
-    remainderPay: Number(o.remainder_pay),
-    depositPay: Number(o.deposit_pay),
+    remainderPay: o.remainder_pay,
+    depositPay: o.deposit_pay,
   }
 }
 
@@ -151,11 +151,11 @@ export function rowAction(row: OrderRow): RowAction | undefined {
     return undefined
   }
   if (s === 1) return { action: 'prepay', label: '支付预付款' }
-  // A negative amount still due is no payment at all: no button.
-  if (s === 14 && row.remainderPay >= 0)
-    return { action: 'balance', label: '验收完成并支付', free: row.remainderPay === 0 }
-  if (s === 9 && row.depositPay >= 0)
-    return { action: 'deposit', label: '支付定金', free: row.depositPay === 0 }
+  // A negative amount still due is no payment at all (nor one that is no number): no button.
+  const remainder = Number(row.remainderPay)
+  const deposit = Number(row.depositPay)
+  if (s === 14 && remainder >= 0) return { action: 'balance', label: '验收完成并支付', free: remainder === 0 }
+  if (s === 9 && deposit >= 0) return { action: 'deposit', label: '支付定金', free: deposit === 0 }
   if (s === 15) return { action: 'evaluate', label: '去评价' }
   return undefined
 }

@@ -236,8 +236,8 @@ export function createOrderScreen({ request, stores, nav, ui, device, timers, lo
     },
 
     /** "验收完成并支付": the balance, through WeChat or, when nothing is left, free pay. */
-    payBalance(orderId: string, remainderPay: number) {
-      return remainderPay > 0
+    payBalance(orderId: string, remainderPay: number | string) {
+      return Number(remainderPay) > 0
         ? orderPay(orderId, orderfeetype.balance, remainderPay)
         : freePay(orderId, orderfeetype.balance)
     },

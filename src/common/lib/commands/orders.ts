@@ -48,9 +48,9 @@ const serviceOrderRow = record<ServiceOrderRow>(
     unit_label: text,
     pre_pay: scalar,
     already_pay: scalar,
-    // Compared with 0 by the list's pay buttons.
-    remainder_pay: num,
-    deposit_pay: num,
+    // Shown as sent ("170.00"); the list's pay buttons compare them with 0.
+    remainder_pay: scalar,
+    deposit_pay: scalar,
   },
   ['order_no'],
 )
@@ -129,11 +129,11 @@ const serviceOrderRecord = record<Omit<ServiceOrderRecord, 'id'>>({
   service_total_price: scalar,
   pre_pay: scalar,
   ydeposit_pay: scalar,
-  // Compared with 0 (the deposit's way of paying) and used in the balance sums.
-  deposit_pay: num,
+  // Shown as sent; compared with 0 (the deposit's way of paying) and used in the balance sums.
+  deposit_pay: scalar,
   need_pay_label: text,
   already_pay: scalar,
-  remainder_pay: num,
+  remainder_pay: scalar,
   discount_price: scalar,
   activity_titles: text,
   order_total_price: scalar,
