@@ -1,4 +1,4 @@
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import CommonPopup from './common-popup.vue'
 
@@ -79,4 +79,32 @@ describe('commonPopup', () => {
       expect(touchMove(wrapper.find('.reason').element).defaultPrevented).toBe(prevented)
     },
   )
+})
+
+describe('commonPopup for people who do not see it', () => {
+  it('is a named modal dialog that takes the focus when it opens and gives it back when it closes', async () => {
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
+    const wrapper = mount(CommonPopup, {
+      attachTo: document.body,
+      props: { showClass: 'none', label: '选择规格' },
+    })
+    await wrapper.setProps({ showClass: 'show' })
+    await flushPromises()
+    const sheet = wrapper.find('.popup__sheet')
+    expect(sheet.attributes()).toMatchObject({
+      role: 'dialog',
+      'aria-modal': 'true',
+      'aria-label': '选择规格',
+    })
+    expect(document.activeElement).toBe(sheet.element)
+    await wrapper.setProps({ showClass: 'hide' })
+    expect(document.activeElement).toBe(opener)
+  })
+
+  it('closes on the Escape key as on the mask', async () => {
+    const wrapper = mountPopup('show')
+    await wrapper.find('.popup__sheet').trigger('keydown', { key: 'Escape' })
+    expect(wrapper.emitted('hide')).toHaveLength(1)
+  })
 })

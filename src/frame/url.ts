@@ -1,4 +1,5 @@
 import type { PageInfo, Query } from '@/platform/types'
+import { encodeValue } from '@/common/lib/encode'
 import type { RoutePath, RouteUrl } from './routes'
 
 /** A value of a route's query as a screen hands it over: a typed keyword, a title, a server id. */
@@ -16,9 +17,10 @@ function decodeOnce(text: string): string {
 /**
  * A route with its query, every value percent-encoded once, so a keyword such as "a&b=5" or a
  * server id stays one value and adds no parameter. The load step gets each value decoded once.
+ * A lone surrogate in a typed keyword is written as U+FFFD instead of throwing.
  */
 export function routeUrl(path: RoutePath, query: Record<string, RouteValue> = {}): RouteUrl {
-  const pairs = Object.entries(query).map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
+  const pairs = Object.entries(query).map(([name, value]) => `${name}=${encodeValue(String(value))}`)
   return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
 
@@ -40,6 +42,6 @@ export function parseUrl(url: string): PageInfo {
 
 /** Route plus query, encoded as `routeUrl` writes it: what the address bar shows. */
 export function formatUrl(page: PageInfo): string {
-  const pairs = Object.entries(page.query).map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+  const pairs = Object.entries(page.query).map(([name, value]) => `${name}=${encodeValue(value)}`)
   return pairs.length ? `${page.route}?${pairs.join('&')}` : page.route
 }
