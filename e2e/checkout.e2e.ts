@@ -1,0 +1,209 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useCheckoutJourneys, type JourneyUser } from './checkout-kit'
+
+const journeys = useCheckoutJourneys()
+
+const path = (page: Page) => new URL(page.url()).pathname
+const orderId = (page: Page) => new URL(page.url()).searchParams.get('orderId') ?? ''
+const goodsStatus = '/pagesGoods/order-goods-status/order-goods-status'
+const serviceStatus = '/pagesGoods/order-service-status/order-service-status'
+
+/** Every overlay drawn has gone (covered screens stay in the page, hidden). */
+async function ready(page: Page) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.loading')].every((overlay) => overlay.getClientRects().length === 0),
+  )
+}
+
+/** The password login a sign-in gate pushed; the app goes back to the screen that asked. */
+async function signIn(page: Page, user: JourneyUser) {
+  await page.getByText('登录获得更多精彩').waitFor()
+  // The frame swallows, for 400 ms, a tap where the tap that opened this screen landed.
+  await page.waitForTimeout(450)
+  await page.getByPlaceholder('请输入手机号').fill(user.phone)
+  await page.getByPlaceholder('请输入登录密码').fill(user.password)
+  await page.getByRole('checkbox', { name: '已阅读并同意' }).tap()
+  await page.getByRole('button', { name: '登录', exact: true }).tap()
+  await page.getByText('登录获得更多精彩').waitFor({ state: 'detached' })
+}
+
+/** From home, a hot goods item, signed in, its variant and the way chosen, to the goods checkout. */
+async function toGoodsCheckout(
+  page: Page,
+  user: JourneyUser,
+  way: '配送' | '自提',
+  /** Runs while the variant sheet shows the price of the variant bought, in fen. */
+  onVariant: (priceFen: number) => void = () => {},
+) {
+  await page.locator('.hot-card').first().tap()
+  await page.waitForURL((url) => url.pathname === '/pagesMain/goods/goods')
+  await ready(page)
+  await page.getByRole('button', { name: '立即下单' }).tap()
+  await signIn(page, user)
+  await page.getByRole('button', { name: '立即下单' }).tap()
+  const variants = page.getByRole('dialog', { name: '规格属性' })
+  await variants.waitFor()
+  const price = (await variants.locator('.variant-popup__price').textContent()) ?? ''
+  onVariant(Math.round(Number(/[\d.]+/.exec(price)?.[0]) * 100))
+  await variants.getByRole('button', { name: '确定' }).tap()
+  const ways = page.getByRole('dialog', { name: '配送方式' })
+  await ways.waitFor()
+  await ways.getByRole('radio', { name: way }).tap()
+  await ways.waitFor({ state: 'detached' })
+  await page.waitForTimeout(450)
+  await page.getByRole('button', { name: '立即下单' }).tap()
+  await page.waitForURL((url) => url.pathname === '/pagesGoods/confirm-goods/confirm-goods')
+  await ready(page)
+}
+
+/** The second day's first slot in the appointment sheet. */
+async function chooseTime(page: Page) {
+  await page.getByRole('button', { name: /请选择时间/ }).tap()
+  const sheet = page.getByRole('dialog', { name: '请选择时间' })
+  await sheet.waitFor()
+  await sheet.getByRole('tab').nth(1).tap()
+  await sheet.locator('.take-time__slot').first().tap()
+  await sheet.waitFor({ state: 'detached' })
+  return (await page.locator('.row__value').nth(1).textContent())?.trim() ?? ''
+}
+
+const due = async (page: Page) =>
+  (await page.locator('.row', { hasText: '应付总额' }).locator('.price__amount').textContent())?.trim()
+
+const cashier = (page: Page) => page.getByRole('dialog', { name: '沙箱微信支付' })
+
+describe('checkout', () => {
+  it('buys goods for delivery with a time and a coupon, paid in the sandbox cashier', async () => {
+    const user = journeys.newUser()
+    journeys.giveCoupon(user.uid, { discountFen: 100, minFen: 100 })
+    const page = await journeys.phone('/')
+    await toGoodsCheckout(page, user, '配送')
+    await page.getByText('确认订单').first().waitFor()
+    await page.getByText('13512345678').waitFor()
+    expect(await page.locator('.list-item__note').first().textContent()).toContain('光谷大道')
+    await page.getByText('运费总额').waitFor()
+    const before = Number(await due(page))
+
+    const time = await chooseTime(page)
+    expect(time).toMatch(/ \d{1,2}:\d0-\d{1,2}:\d0$/)
+    const coupons = page.getByRole('dialog', { name: '优惠卷' })
+    const chooseCoupon = async (name: string | RegExp) => {
+      await page.getByRole('button', { name: /使用优惠券/ }).tap()
+      await coupons.getByRole('radio', { name }).tap()
+      await coupons.waitFor({ state: 'detached' })
+    }
+    await chooseCoupon('不使用优惠卷')
+    expect(Number(await due(page))).toBeCloseTo(before + 1, 2)
+    await chooseCoupon(/减1/)
+    expect(Number(await due(page))).toBeCloseTo(before, 2)
+
+    await page.getByRole('button', { name: '立即支付' }).tap()
+    await cashier(page).waitFor()
+    expect(await cashier(page).getByText('沙箱环境').count()).toBe(1)
+    expect(await cashier(page).locator('.sandbox-cashier__amount').textContent()).toBe(`￥${await due(page)}`)
+    await cashier(page).getByRole('button', { name: '确认支付' }).tap()
+    await page.waitForURL((url) => url.pathname === goodsStatus)
+    const order = journeys.repos.orders.goods(orderId(page))
+    expect(order).toMatchObject({ paid: 1, user_id: user.uid, appointment: time, discount_fen: 100 })
+    expect(order?.coupon_csn).toMatch(/^CPJOURNEY/)
+  })
+
+  it('buys goods for pickup by the user’s pickup person, without the delivery fee', async () => {
+    const user = journeys.newUser()
+    const page = await journeys.phone('/')
+    await toGoodsCheckout(page, user, '自提')
+    await page.getByText('TEL:13612345678').waitFor()
+    expect(await page.getByText('运费总额').count()).toBe(0)
+    expect(await page.locator('.row', { hasText: '使用优惠券' }).textContent()).toContain('不使用优惠卷')
+    await chooseTime(page)
+    await page.getByRole('button', { name: '立即支付' }).tap()
+    await cashier(page).getByRole('button', { name: '确认支付' }).tap()
+    await page.waitForURL((url) => url.pathname === goodsStatus)
+    expect(journeys.repos.orders.goods(orderId(page))).toMatchObject({ paid: 1, distribution_type: 1 })
+  })
+
+  it('pays nothing when a coupon covers it all: free pay, "支付成功！", then the order’s status', async () => {
+    const user = journeys.newUser()
+    const page = await journeys.phone('/')
+    // A coupon worth exactly what one piece costs.
+    await toGoodsCheckout(page, user, '自提', (fen) =>
+      journeys.giveCoupon(user.uid, { discountFen: fen, minFen: fen }),
+    )
+    expect(await due(page)).toBe('0.00')
+    await chooseTime(page)
+    await page.getByRole('button', { name: '立即支付' }).tap()
+    await page.getByText('支付成功！').waitFor()
+    expect(await cashier(page).count()).toBe(0)
+    await page.waitForURL((url) => url.pathname === goodsStatus)
+    expect(journeys.repos.orders.goods(orderId(page))).toMatchObject({ paid: 1 })
+  })
+
+  it('lands on the order’s status, unpaid, when the cashier is cancelled', async () => {
+    const user = journeys.newUser()
+    const page = await journeys.phone('/')
+    await toGoodsCheckout(page, user, '配送')
+    await chooseTime(page)
+    await page.getByRole('button', { name: '立即支付' }).tap()
+    await cashier(page).getByRole('button', { name: '取消' }).tap()
+    await page.waitForURL((url) => url.pathname === goodsStatus)
+    expect(journeys.repos.orders.goods(orderId(page))).toMatchObject({ paid: 0 })
+  })
+
+  it('books a service with two pictures and the agreement, and pays its prepayment in the cashier', async () => {
+    const user = journeys.newUser()
+    const page = await journeys.phone('/pagesMain/service/service?itemId=2')
+    await ready(page)
+    await page.getByRole('button', { name: '立即下单' }).tap()
+    await signIn(page, user)
+    await page.getByRole('button', { name: '立即下单' }).tap()
+    const items = page.getByRole('dialog', { name: '选择服务项' })
+    await items.waitFor()
+    await items.getByRole('button', { name: '确定' }).tap()
+    await page.waitForURL((url) => url.pathname === '/pagesGoods/confirm-service/confirm-service')
+    await ready(page)
+    await page.getByText('服务流程：').waitFor()
+    await page.getByText('光谷大道').first().waitFor()
+
+    await page.getByRole('button', { name: '立即支付' }).tap()
+    await page.getByRole('dialog', { name: '请选择时间' }).waitFor()
+    await chooseTimeInOpenSheet(page)
+    await page.getByRole('button', { name: '问题描述：' }).tap()
+    await page.getByLabel('问题描述：').fill('厨房水龙头漏水 & 需要更换=尽快')
+    await page.getByText('问题图片：').tap()
+    for (const name of ['a.png', 'b.png']) {
+      const chooser = page.waitForEvent('filechooser')
+      await page.getByRole('button', { name: '添加问题图片' }).tap()
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png })
+      await page.getByRole('button', { name: `删除问题图片${name === 'a.png' ? 1 : 2}` }).waitFor()
+    }
+    expect(await page.getByText('(2/4)').count()).toBe(1)
+    await page.getByRole('button', { name: '立即支付' }).tap()
+    await page.getByText('请同意付款协议').waitFor()
+    await page.getByRole('checkbox', { name: '同意预付款服务协议' }).tap()
+    const prepay = (
+      await page.locator('.row', { hasText: '预付款' }).locator('.price__amount').textContent()
+    )?.trim()
+    await page.getByRole('button', { name: '立即支付' }).tap()
+    await cashier(page).waitFor()
+    expect(await cashier(page).locator('.sandbox-cashier__amount').textContent()).toBe(`￥${prepay}`)
+    await cashier(page).getByRole('button', { name: '确认支付' }).tap()
+    await page.waitForURL((url) => url.pathname === serviceStatus)
+    const order = journeys.repos.orders.service(orderId(page))
+    expect(order).toMatchObject({ user_id: user.uid, description: '厨房水龙头漏水 & 需要更换=尽快' })
+    expect(order?.paid_fen).toBe(order?.prepay_fen)
+  })
+})
+
+async function chooseTimeInOpenSheet(page: Page) {
+  const sheet = page.getByRole('dialog', { name: '请选择时间' })
+  await sheet.getByRole('tab').nth(1).tap()
+  await sheet.locator('.take-time__slot').first().tap()
+  await sheet.waitFor({ state: 'detached' })
+}
+
+/** A one-pixel PNG, what the camera would hand over. */
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
