@@ -4,7 +4,6 @@ import { useCheckoutJourneys, type JourneyUser } from './checkout-kit'
 
 const journeys = useCheckoutJourneys()
 
-const path = (page: Page) => new URL(page.url()).pathname
 const orderId = (page: Page) => new URL(page.url()).searchParams.get('orderId') ?? ''
 const goodsStatus = '/pagesGoods/order-goods-status/order-goods-status'
 const serviceStatus = '/pagesGoods/order-service-status/order-service-status'
