@@ -6,7 +6,7 @@ const journeys = useJourneys()
 
 /** Demo accounts of the sandbox (README). */
 const li = { phone: '13800138000', pwd: 'corvane2026', name: '李思远', masked: '138****8000' }
-const wang = { phone: '13900139000', name: '王佳怡', masked: '139****9000' }
+const wang = { phone: '13900139000', pwd: 'sandbox8001', name: '王佳怡', masked: '139****9000' }
 
 /** The last code the sandbox's outbox holds for a number, as the operator console shows it. */
 async function outboxCode(phone: string): Promise<string> {
@@ -66,15 +66,41 @@ describe('account', () => {
     await page.getByRole('button', { name: '登录', exact: true }).tap()
     await page.getByText('请阅读并勾选下方协议').waitFor()
 
-    await page.getByPlaceholder('请输入手机号').fill(li.phone)
+    await page.getByPlaceholder('请输入手机号').fill(wang.phone)
     await page.getByPlaceholder('请输入登录密码').fill('wrongpass1')
     await agree(page)
     await page.getByRole('button', { name: '登录', exact: true }).tap()
     await page.getByText('手机号或密码错误').waitFor()
 
-    await page.getByPlaceholder('请输入登录密码').fill(li.pwd)
+    await page.getByPlaceholder('请输入登录密码').fill(wang.pwd)
     await page.getByRole('button', { name: '登录', exact: true }).tap()
+    await signedInAs(page, wang.name, wang.masked)
+  })
+
+  it('shows the next user their own addresses after a logout, and signs out on a reload', async () => {
+    const page = await journeys.phone('/pages/my/my')
+    await openLogin(page)
+    await passwordLogin(page, wang.phone, wang.pwd)
+    await signedInAs(page, wang.name, wang.masked)
+    await page.getByRole('button', { name: '我的地址' }).tap()
+    await page.getByText('关山大道355号', { exact: false }).first().waitFor()
+    await page.goBack()
+
+    await page.getByRole('button', { name: '设置' }).tap()
+    await ready(page)
+    await page.waitForTimeout(400)
+    await page.getByRole('button', { name: '退出登录' }).tap()
+    await page.getByText('登录/注册').waitFor()
+    await openLogin(page)
+    await passwordLogin(page, li.phone, li.pwd)
     await signedInAs(page, li.name, li.masked)
+    await page.getByRole('button', { name: '我的地址' }).tap()
+    await page.getByText('珞喻路889号', { exact: false }).first().waitFor()
+    expect(await page.getByText('关山大道355号', { exact: false }).count()).toBe(0)
+
+    // Loading the page again is a new start of the app: nobody is signed in.
+    await page.goto(`${journeys.url}/pages/my/my`)
+    await page.getByText('登录/注册').waitFor()
   })
 
   it('signs in by SMS with the code from the sandbox’s outbox', async () => {
@@ -167,7 +193,7 @@ describe('account', () => {
   it('clears the cache keeping the sign-in, logs out, and switches the server with the right code only', async () => {
     const page = await journeys.phone('/pages/my/my')
     await openLogin(page)
-    await passwordLogin(page, wang.phone, 'sandbox8001')
+    await passwordLogin(page, wang.phone, wang.pwd)
     await signedInAs(page, wang.name, wang.masked)
 
     await page.getByRole('button', { name: '设置' }).tap()

@@ -33,7 +33,7 @@ export interface SandboxWechatIdentity {
   bound: boolean
 }
 
-/** The profile the sandbox's WeChat hands over (POST /sandbox/wechat/authorize), as WeChat would. */
+/** The profile the sandbox's WeChat hands over (GET /sandbox/wechat/authorize?unionId=…), as WeChat would. */
 export interface SandboxWechatProfile {
   unionId: string
   openId: string
