@@ -151,11 +151,23 @@ export const routes = [
     '选择地址',
     () => import('@/pagesGoods/choose-path/choose-path.vue'),
   ),
-  route('/pagesCommon/after/after', '申请售后'),
-  route('/pagesCommon/after-detail/after-detail', '售后详情'),
-  route('/pagesCommon/after-success/after-success', '提交成功'),
-  route('/pagesCommon/commont/commont', '评价'),
-  route('/pagesCommon/commont-success/commont-success', '评价成功'),
+  route('/pagesCommon/after/after', '申请售后', () => import('@/pagesCommon/after/after.vue')),
+  route(
+    '/pagesCommon/after-detail/after-detail',
+    '售后详情',
+    () => import('@/pagesCommon/after-detail/after-detail.vue'),
+  ),
+  route(
+    '/pagesCommon/after-success/after-success',
+    '提交成功',
+    () => import('@/pagesCommon/after-success/after-success.vue'),
+  ),
+  route('/pagesCommon/commont/commont', '评价', () => import('@/pagesCommon/commont/commont.vue')),
+  route(
+    '/pagesCommon/commont-success/commont-success',
+    '评价成功',
+    () => import('@/pagesCommon/commont-success/commont-success.vue'),
+  ),
   route(
     '/pagesCommon/pay-success/pay-success',
     '支付成功',

@@ -1,0 +1,119 @@
+// The after-sales request: the order's goods or service with its store and workers, a description
+// and up to five pictures. After-sales is not open yet: submitting sends nothing and says so; the
+// pictures are uploaded as they are added all the same.
+import { computed, reactive } from 'vue'
+import { config } from '@/config'
+import { getgoodsorderbysn, getserviceorderbysn } from '@/common/lib/commands/orders'
+import type { App } from '@/frame/app'
+import type { Query } from '@/platform/types'
+import type { OrderWorker } from '@/types/api/orders'
+
+const source = 'pagesCommon/after/after'
+export const maxPictures = 5
+
+export function createAfterScreen({ request, stores, ui, device, log }: App) {
+  const state = reactive({
+    already: true,
+    ordersn: '',
+    orderType: 1,
+    workerList: [] as Pick<OrderWorker, 'names' | 'headimages'>[],
+    suggestionArea: '',
+    imgSrcList: [] as string[],
+    goodsName: '',
+    goodsPic: '',
+    skuText: '',
+    store_name: '',
+    store_logo: '',
+    servicer: '',
+    uploading: false,
+  })
+  const { user } = stores
+
+  function items() {
+    return [
+      ['token', config.clientToken],
+      ['storeid', 1],
+      ['clientid', config.clientId],
+      ['timestamp', config.clientToken],
+      'sign',
+      ['userid', user.uid],
+      ['ordersn', state.ordersn],
+    ] as const
+  }
+
+  async function load() {
+    if (state.orderType === 2) {
+      const reply = await request.TestGet(getserviceorderbysn, items())
+      if (reply?.status !== 0) return
+      const d = reply.detail
+      state.already = false
+      state.servicer = d.assign_user?.names ?? ''
+      state.store_name = d.store_name
+      state.store_logo = d.store_logo
+      state.goodsPic = d.servicepics
+      state.goodsName = d.service_explanation
+      state.skuText = d.service_item_name
+      state.workerList = d.assign_user_em ?? []
+      return
+    }
+    const reply = await request.TestGet(getgoodsorderbysn, items())
+    if (reply?.status !== 0) return
+    const d = reply.detail
+    state.already = false
+    state.servicer = d.servicer
+    state.store_name = d.store_name
+    state.store_logo = d.store_logo
+    state.goodsPic = d.goodspics
+    state.goodsName = d.goods_name
+    state.skuText = d.sku_label
+  }
+
+  return {
+    state,
+    canAddPicture: computed(() => state.imgSrcList.length < maxPictures),
+
+    onLoad(query: Query) {
+      if (query.orderId !== undefined) state.ordersn = query.orderId
+      if (query.orderType !== undefined && query.orderType !== '') state.orderType = Number(query.orderType)
+    },
+
+    onReady() {
+      return load()
+    },
+
+    async addPicture() {
+      if (state.uploading || state.imgSrcList.length >= maxPictures) return
+      state.uploading = true
+      try {
+        const [picture] = await device.choosePictures({ count: 1, sourceType: ['album', 'camera'] })
+        if (!picture) return
+        // No reply: the upload has said "图片上传失败".
+        const reply = await request.fixedUpload(picture, config.clientToken)
+        if (!reply) return
+        if (reply.status !== 0) return ui.toast(reply.msg)
+        const url = reply.detail.uploadfileurl
+        if (url !== '' && state.imgSrcList.length < maxPictures) state.imgSrcList.push(url)
+      } catch (error) {
+        // The chooser could not open.
+        log(source, error)
+      } finally {
+        state.uploading = false
+      }
+    },
+
+    removePicture(index: number) {
+      state.imgSrcList.splice(index, 1)
+    },
+
+    preview(url: string) {
+      if (url !== '') device.previewPictures([url], 0)
+    },
+
+    /** "提交申请": nothing is sent while after-sales is not open. */
+    submit() {
+      ui.toast(state.suggestionArea !== '' ? '售后尚未开通，请耐心等待！' : '售后内容不能为空！')
+    },
+  }
+}
+
+export type AfterScreen = ReturnType<typeof createAfterScreen>

@@ -1,0 +1,177 @@
+// The evaluation of a finished order: stars and a short text for the goods or service item and for
+// the service, up to five pictures, sent once with `addevaluation`; then the success screen.
+import { computed, reactive } from 'vue'
+import { addevaluation, getgoodsorderbysn, getserviceorderbysn } from '@/common/lib/commands/orders'
+import { createLater } from '@/common/lib/later'
+import { orderSettings } from '@/common/lib/order-settings'
+import type { App } from '@/frame/app'
+import type { Query } from '@/platform/types'
+import type { OrderWorker } from '@/types/api/orders'
+
+const source = 'pagesCommon/commont/commont'
+export const maxPictures = 5
+/** The longest text sent for the item and for the service. */
+export const maxText = 50
+/** "评论成功！" stays this long before the success screen. */
+const successDelay = 1000
+
+export function createCommontScreen({ request, stores, nav, ui, device, timers, log }: App) {
+  const state = reactive({
+    ordersn: '',
+    orderType: 1,
+    already: true,
+    goodsArea: '',
+    serviceArea: '',
+    imgSrcList: [] as string[],
+    goodsName: '',
+    goodsPic: '',
+    skuText: '',
+    storeName: '',
+    workerName: '',
+    workerImg: '',
+    assignUserList: [] as Pick<OrderWorker, 'names' | 'headimages'>[],
+    goodsStar: 5,
+    serviceStar: 5,
+    buttonStatus: false,
+    /** Stored by the server: the button stays disabled, so going back cannot send it twice. */
+    sent: false,
+    uploading: false,
+  })
+  const { user } = stores
+  const later = createLater(timers)
+
+  /** The order in the signed form: the user's token, the current store, then user and order. */
+  const orderValues = () => ({
+    token: user.token,
+    storeid: stores.map.mymap.store_id,
+    userid: user.uid,
+    ordersn: state.ordersn,
+  })
+
+  async function load() {
+    if (state.orderType === 2) {
+      const reply = await request.getUrl(getserviceorderbysn, orderValues(), ['userid', 'ordersn'])
+      if (reply?.status !== 0) return
+      const d = reply.detail
+      state.already = false
+      state.goodsPic = d.servicepics
+      state.goodsName = d.service_explanation
+      state.skuText = d.service_item_name
+      state.storeName = d.store_name
+      state.workerName = d.assign_user ? d.assign_user.names : d.names
+      state.workerImg = d.assign_user ? d.assign_user.headimages : d.headimages
+      state.assignUserList = d.assign_user_em ?? []
+      return
+    }
+    const reply = await request.getUrl(getgoodsorderbysn, orderValues(), ['userid', 'ordersn'])
+    if (reply?.status !== 0) return
+    const d = reply.detail
+    state.already = false
+    state.goodsPic = d.goodspics
+    state.goodsName = d.goods_name
+    state.skuText = d.sku_label
+    state.storeName = d.store_name
+    state.workerName = d.servicer
+    state.workerImg = d.servicer_headimages
+  }
+
+  return {
+    state,
+    canAddPicture: computed(() => state.imgSrcList.length < maxPictures),
+    /** The worker's avatar, or the default worker picture. */
+    workerPicture: computed(() => state.workerImg || orderSettings.defaultWorker),
+
+    onLoad(query: Query) {
+      if (query.orderId !== undefined) state.ordersn = query.orderId
+      if (query.orderType !== undefined && query.orderType !== '') state.orderType = Number(query.orderType)
+    },
+
+    onReady() {
+      return load()
+    },
+
+    onUnload() {
+      later.cancelAll()
+    },
+
+    rateGoods(stars: number) {
+      if (stars >= 1 && stars <= 5) state.goodsStar = stars
+    },
+
+    rateService(stars: number) {
+      if (stars >= 1 && stars <= 5) state.serviceStar = stars
+    },
+
+    async addPicture() {
+      if (state.uploading || state.imgSrcList.length >= maxPictures) return
+      state.uploading = true
+      ui.showLoading('处理中...')
+      try {
+        const [picture] = await device.choosePictures({ count: 1, sourceType: ['album', 'camera'] })
+        if (!picture) return ui.hideLoading()
+        const reply = await request.upload(picture, {
+          userid: user.uid,
+          token: user.token,
+          storeid: stores.map.mymap.store_id,
+          ustype: 1,
+          ftype: 'feedback',
+        })
+        ui.hideLoading()
+        // No reply: the upload has said "图片上传失败".
+        if (!reply) return
+        if (reply.status !== 0) return ui.toast(`${reply.msg}fail`)
+        const url = reply.detail.uploadfileurl
+        if (url !== '' && state.imgSrcList.length < maxPictures) state.imgSrcList.push(url)
+      } catch (error) {
+        // The chooser could not open.
+        log(source, error)
+        ui.hideLoading()
+      } finally {
+        state.uploading = false
+      }
+    },
+
+    removePicture(index: number) {
+      state.imgSrcList.splice(index, 1)
+    },
+
+    preview(url: string) {
+      if (url !== '') device.previewPictures([url], 0)
+    },
+
+    /** "发表评论". */
+    async submit() {
+      if (state.buttonStatus || state.sent) return
+      if (state.goodsArea === '') return ui.toast('商品评价内容不能为空！')
+      if (state.goodsArea.length > maxText) state.goodsArea = state.goodsArea.slice(0, maxText)
+      if (state.serviceArea === '') return ui.toast('服务评价内容不能为空！')
+      if (state.serviceArea.length > maxText) state.serviceArea = state.serviceArea.slice(0, maxText)
+      state.buttonStatus = true
+      const reply = await request.getUrl(
+        addevaluation,
+        {
+          token: user.token,
+          userid: user.uid,
+          ordersn: state.ordersn,
+          sgscore: state.goodsStar,
+          content: state.goodsArea,
+          imgs: state.imgSrcList.join(','),
+          sscore: state.serviceStar,
+          scontent: state.serviceArea,
+        },
+        ['ordersn', 'userid', 'sgscore', 'content', 'imgs', 'sscore', 'scontent'],
+      )
+      // A transport failure leaves the button busy until the form is opened again.
+      if (!reply) return
+      state.buttonStatus = false
+      if (reply.status !== 0) return ui.toast(reply.msg)
+      state.sent = true
+      // The evaluated order no longer offers "去评价": the order tab reads it again when shown.
+      user.setFreshOrder(true)
+      ui.successToast('评论成功！')
+      later.after(successDelay, () => nav.push('/pagesCommon/commont-success/commont-success'))
+    },
+  }
+}
+
+export type CommontScreen = ReturnType<typeof createCommontScreen>
