@@ -55,6 +55,20 @@ describe('web http', () => {
     await expect(reply).rejects.toThrow('请求超时')
   })
 
+  it("times out a transport that does not hear the abort, as a shell's native request", async () => {
+    const { http } = fetchDouble(() => new Promise<Response>(() => undefined))
+    const reply = http.upload('https://files.example.com/pub/fileapi.aspx', {
+      file: new Blob(['jpeg bytes']),
+      fileName: 'photo.jpg',
+      fields: [],
+      headers: {},
+      timeout: 1000,
+    })
+    reply.catch(() => undefined)
+    await vi.advanceTimersByTimeAsync(1000)
+    await expect(reply).rejects.toThrow('请求超时')
+  })
+
   it('reports a failed connection as "网络异常，请求失败"', async () => {
     const { http } = fetchDouble(async () => {
       throw new TypeError('Failed to fetch')

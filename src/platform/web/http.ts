@@ -11,14 +11,21 @@ export function createHttp(fetchImpl: Fetch = (input, init) => fetch(input, init
   async function exchange(url: string, init: RequestInit, timeout: number): Promise<HttpReply> {
     const controller = new AbortController()
     let timedOut = false
-    const timer = setTimeout(() => {
-      timedOut = true
-      controller.abort()
-    }, timeout)
+    let timer: ReturnType<typeof setTimeout> | undefined
+    // Inside a shell, a native request does not hear the abort signal: the time-out ends the wait
+    // itself, whatever the transport does.
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true
+        controller.abort()
+        reject(new Error('timed out'))
+      }, timeout)
+    })
+    late.catch(() => undefined)
     try {
       // The time-out covers reading the body too: a reply that stalls halfway is no reply.
-      const response = await fetchImpl(url, { ...init, signal: controller.signal })
-      return { status: response.status, body: await response.text() }
+      const response = await Promise.race([fetchImpl(url, { ...init, signal: controller.signal }), late])
+      return { status: response.status, body: await Promise.race([response.text(), late]) }
     } catch {
       throw new Error(timedOut ? timeoutText : networkText)
     } finally {
