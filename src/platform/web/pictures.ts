@@ -1,5 +1,7 @@
-// Choosing pictures from the album or the camera through a file input, and previewing them.
+// Choosing pictures from the album or the camera, and previewing them: a file input in a browser,
+// the Camera plugin inside a native shell.
 import type { PickedPicture } from '../types'
+import { isNative } from './native'
 
 /** The files the user picks; an empty list when the chooser is closed without a choice. */
 function pickFiles(count: number, camera: boolean): Promise<File[]> {
@@ -31,7 +33,10 @@ export async function choosePictures(options: {
   sourceType?: ('album' | 'camera')[]
 }): Promise<PickedPicture[]> {
   const cameraOnly = options.sourceType?.length === 1 && options.sourceType[0] === 'camera'
-  const files = await pickFiles(Math.max(1, options.count), cameraOnly)
+  const albumOnly = options.sourceType?.length === 1 && options.sourceType[0] === 'album'
+  const count = Math.max(1, options.count)
+  if (isNative) return shellPictures(count, cameraOnly, albumOnly)
+  const files = await pickFiles(count, cameraOnly)
   if (files.length === 0) return []
   // Loaded once a picture was chosen: the chooser itself must open within the tap.
   const { compressPicture } = await import('./compress')
@@ -41,6 +46,62 @@ export async function choosePictures(options: {
       return { path: URL.createObjectURL(blob), file: blob, name }
     }),
   )
+}
+
+/**
+ * The shell's own chooser: the camera, the album, or one picture from either (the system asks
+ * which). Several pictures come from the album. The plugin scales and encodes them as the browser's
+ * path does; a cancelled or refused chooser gives no picture.
+ */
+async function shellPictures(
+  count: number,
+  cameraOnly: boolean,
+  albumOnly: boolean,
+): Promise<PickedPicture[]> {
+  const [{ Camera, CameraResultType, CameraSource }, { longSideLimit, jpegQuality }] = await Promise.all([
+    import('@capacitor/camera'),
+    import('./compress'),
+  ])
+  const size = {
+    width: longSideLimit,
+    height: longSideLimit,
+    quality: Math.round(jpegQuality * 100),
+    correctOrientation: true,
+  }
+  let chosen: { webPath?: string; format: string }[]
+  try {
+    if (cameraOnly || count === 1) {
+      const source = cameraOnly ? CameraSource.Camera : albumOnly ? CameraSource.Photos : CameraSource.Prompt
+      chosen = [
+        await Camera.getPhoto({
+          ...size,
+          resultType: CameraResultType.Uri,
+          source,
+          promptLabelHeader: '选择图片',
+          promptLabelCancel: '取消',
+          promptLabelPhoto: '从相册选择',
+          promptLabelPicture: '拍照',
+        }),
+      ]
+    } else {
+      chosen = (await Camera.pickImages({ ...size, limit: count })).photos
+    }
+  } catch {
+    return []
+  }
+  const pictures = await Promise.all(
+    chosen.slice(0, count).map(async ({ webPath, format }): Promise<PickedPicture | undefined> => {
+      if (!webPath) return undefined
+      try {
+        const blob = await (await fetch(webPath)).blob()
+        const name = `picture.${format === 'jpeg' ? 'jpg' : format || 'jpg'}`
+        return { path: URL.createObjectURL(blob), file: blob, name }
+      } catch {
+        return undefined
+      }
+    }),
+  )
+  return pictures.filter((picture) => picture !== undefined)
 }
 
 export function previewPictures(urls: string[], current = 0): void {

@@ -17,12 +17,14 @@ function browserStorage(): KeyValueStore {
 }
 
 function shellStorage(): KeyValueStore {
-  const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences)
+  // The module, never the plugin itself: a plugin answers every property, `then` included, so
+  // awaiting one would call its `then` and wait for ever.
+  const preferences = () => import('@capacitor/preferences')
   return {
-    get: async (key) => (await (await preferences()).get({ key })).value,
-    set: async (key, value) => (await preferences()).set({ key, value }),
-    remove: async (key) => (await preferences()).remove({ key }),
-    clear: async () => (await preferences()).clear(),
+    get: async (key) => (await (await preferences()).Preferences.get({ key })).value,
+    set: async (key, value) => (await preferences()).Preferences.set({ key, value }),
+    remove: async (key) => (await preferences()).Preferences.remove({ key }),
+    clear: async () => (await preferences()).Preferences.clear(),
   }
 }
 

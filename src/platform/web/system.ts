@@ -4,7 +4,9 @@
 import type { SystemInfo, SystemName } from '../types'
 import { isNative, nativePlatform } from './native'
 
-const shellApp = () => import('@capacitor/app').then((m) => m.App)
+// The module, never the plugin itself: a plugin answers every property, `then` included, so a
+// promise resolved with one would call its `then` and wait for ever.
+const shellApp = () => import('@capacitor/app')
 
 const systemNames: readonly SystemName[] = ['android', 'ios', 'web']
 export const rememberedKey = 'corvane.os'
@@ -95,7 +97,7 @@ export function createSystem(setting: string): System {
     quit() {
       if (native) {
         shellApp()
-          .then((app) => app.exitApp())
+          .then(({ App }) => App.exitApp())
           .catch(ended)
         return
       }
@@ -109,7 +111,7 @@ export function createSystem(setting: string): System {
     },
     onBackButton(handler) {
       if (!native) return () => undefined
-      const listening = shellApp().then((app) => app.addListener('backButton', () => handler()))
+      const listening = shellApp().then(({ App }) => App.addListener('backButton', () => handler()))
       return () => void listening.then((listener) => listener.remove())
     },
   }
