@@ -13,7 +13,7 @@ import { buildApp } from './app'
 import { openDatabase } from './db'
 import { createRepositories } from './db/repositories'
 import { dayLabel } from './orders/booking'
-import { yuanText } from './orders/money'
+import { yuanText } from './money'
 import type { StepInput, StepName } from './orders/steps'
 import { createTestClient, pngBytes, raw, testNow, testSettings } from './test-helpers'
 

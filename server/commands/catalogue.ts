@@ -3,7 +3,8 @@ import type { ArticleRecord, HomeRecord, PricedEntry } from '../../src/types/api
 import type { OfferEntity } from '../db/repositories/catalogue'
 import type { CommandContext, CommandTable } from '../protocol/command'
 import { detailReply, listReply, Refusal } from '../protocol/envelope'
-import { linkEntry, requireStore, yuan } from './common'
+import { linkEntry, requireStore } from './helpers'
+import { yuanText } from '../money'
 
 const maxPageSize = 50
 
@@ -11,7 +12,7 @@ function pricedEntry(ctx: CommandContext, offer: OfferEntity): PricedEntry {
   return {
     timages: ctx.urls.picture(offer.picture),
     titles: offer.title,
-    lowest_price: yuan(offer.lowest_price_fen),
+    lowest_price: yuanText(offer.lowest_price_fen),
     toid: offer.id,
   }
 }

@@ -6,11 +6,11 @@ import type { StoreEntity } from '../db/repositories/stores'
 import type { UserEntity } from '../db/repositories/users'
 import { bookableDays, bookingProblem } from '../orders/booking'
 import { createGoodsOrder, createServiceOrder } from '../orders/create'
-import { parseYuan, yuanText } from '../orders/money'
+import { parseYuan, yuanText } from '../money'
 import { uploadedPictures } from '../orders/pictures'
 import type { CommandContext, CommandTable } from '../protocol/command'
 import { detailReply, listReply, Refusal } from '../protocol/envelope'
-import { requireStore } from './common'
+import { requireStore } from './helpers'
 import { couponOffer } from './order-records'
 
 type UserContext = CommandContext & { user: UserEntity }

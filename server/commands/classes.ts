@@ -13,7 +13,7 @@ import type { BannerEntity, FeatureEntity, ServicePlacement } from '../db/reposi
 import { pictureSize } from '../pictures'
 import type { CommandContext, CommandTable } from '../protocol/command'
 import { detailReply, listReply, Refusal } from '../protocol/envelope'
-import { requireStore } from './common'
+import { requireStore } from './helpers'
 
 /** Link kind of a slide that opens an article. */
 const articleLink = 6

@@ -4,7 +4,7 @@ import type { UserCoupon } from '../../src/types/api/catalogue'
 import type { CouponEntity, CouponState } from '../db/repositories/coupons'
 import { formatTime } from '../orders/times'
 import type { CommandTable } from '../protocol/command'
-import { yuan } from './common'
+import { yuanText } from '../money'
 import { pageParams, pageReply } from './paging'
 
 const states: Record<number, CouponState> = { 1: 'available', 2: 'used', 3: 'expired' }
@@ -12,7 +12,7 @@ const stateLabel: Record<CouponState, string> = { available: '未使用', used: 
 
 /** "20.00" → "20", "0.50" → "0.5": amounts inside a sentence. */
 function shortYuan(fen: number): string {
-  return yuan(fen).replace(/\.?0+$/, '')
+  return yuanText(fen).replace(/\.?0+$/, '')
 }
 
 const day = (ms: number) => formatTime(ms).slice(0, 10)

@@ -4,7 +4,8 @@ import type { GoodsDetail, GoodsSku, ServiceDetail, ServiceItem } from '../../sr
 import { pictureSize } from '../pictures'
 import type { CommandTable } from '../protocol/command'
 import { detailReply, Refusal } from '../protocol/envelope'
-import { requireStore, yuan } from './common'
+import { requireStore } from './helpers'
+import { yuanText } from '../money'
 import { evaluationRecord } from './evaluations'
 
 /** How many evaluations a detail record carries; the evaluations list has them all. */
@@ -34,8 +35,8 @@ export const detailCommands = {
       }))
       const range =
         g.min_price_fen === g.max_price_fen
-          ? yuan(g.min_price_fen)
-          : `${yuan(g.min_price_fen)}-${yuan(g.max_price_fen)}`
+          ? yuanText(g.min_price_fen)
+          : `${yuanText(g.min_price_fen)}-${yuanText(g.max_price_fen)}`
       const detail: GoodsDetail & { skus_label_type: number; distribution: typeof distribution } = {
         goodsid: g.id,
         goods_pics: catalogue
@@ -75,7 +76,7 @@ export const detailCommands = {
           .servicePictures(s.id)
           .map((p) => ({ service_pics: ctx.urls.picture(p), ...pictureSize(p) })),
         service_titles: s.title,
-        min_price: yuan(s.min_price_fen),
+        min_price: yuanText(s.min_price_fen),
         afee: s.afee_fen / 100,
         description: ctx.urls.html(s.description),
         service_items: items,

@@ -1,4 +1,4 @@
-// Helpers the command handlers share: the store of a request, money and linked pictures.
+// What several command handlers need: the store a request names and linked pictures with their sizes.
 import type { LinkEntry } from '../../src/types/api'
 import type { StoreEntity } from '../db/repositories/stores'
 import type { CommandContext } from '../protocol/command'
@@ -11,11 +11,6 @@ export function requireStore({ params, repos }: CommandContext): StoreEntity {
   const store = repos.stores.byId(id)
   if (!store) throw new Refusal('门店不存在')
   return store
-}
-
-/** 3900 fen → "39.00". */
-export function yuan(fen: number): string {
-  return `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
 }
 
 /** A linked picture with its natural size, so the client can reserve its box. */

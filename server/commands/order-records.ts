@@ -12,7 +12,7 @@ import type {
 import type { CouponEntity } from '../db/repositories/coupons'
 import type { GoodsOrderEntity, ServiceOrderEntity, WorkerContact } from '../db/repositories/orders'
 import { goodsAllowCancel, serviceAllowCancel } from '../orders/flow'
-import { yuanText } from '../orders/money'
+import { yuanText } from '../money'
 import { formatTime } from '../orders/times'
 import type { Urls } from '../protocol/urls'
 import { couponTexts } from './coupons'

@@ -10,7 +10,7 @@ import { detailReply, listReply, Refusal } from '../protocol/envelope'
 import type { Params } from '../protocol/params'
 import type { Urls } from '../protocol/urls'
 import { mobile } from './account'
-import { requireStore } from './common'
+import { requireStore } from './helpers'
 
 const maxPictures = 5
 

@@ -12,7 +12,8 @@ import type { UserEntity } from '../db/repositories/users'
 import { pictureSize } from '../pictures'
 import type { CommandContext, CommandTable } from '../protocol/command'
 import { detailReply, Refusal } from '../protocol/envelope'
-import { requireStore, yuan } from './common'
+import { requireStore } from './helpers'
+import { yuanText } from '../money'
 import { pageParams, pageReply } from './paging'
 import { maxKeywordLength } from './search'
 
@@ -74,7 +75,7 @@ export const promotionCommands = {
           goods_pics: pictureList(ctx, catalogue.goodsPictures(g.goods_id)),
           brand_name: g.brand_name ?? '',
           goods_name: g.title,
-          sell_price: yuan(g.min_price_fen),
+          sell_price: yuanText(g.min_price_fen),
         }))
       return pageReply(rows, page, '暂无活动商品')
     },
@@ -93,7 +94,7 @@ export const promotionCommands = {
           service_items_id: i.item_id,
           goods_pics: pictureList(ctx, [i.item_picture, ...catalogue.servicePictures(i.service_id)]),
           service_item_name: i.item_name,
-          sell_price: yuan(i.price_fen),
+          sell_price: yuanText(i.price_fen),
         }))
       return pageReply(rows, page, '暂无活动服务')
     },

@@ -2,10 +2,10 @@
 // page by page; a goods search also names the brands of what it found, for the filter panel.
 import type { BrandEntry, SearchRow as SearchRecord } from '../../src/types/api/catalogue'
 import type { SearchFilter, SearchOrder, SearchRow } from '../db/repositories/catalogue'
-import { parseYuan } from '../orders/money'
 import type { CommandContext, CommandTable } from '../protocol/command'
 import { Refusal, type Envelope } from '../protocol/envelope'
-import { requireStore, yuan } from './common'
+import { requireStore } from './helpers'
+import { parseYuan, yuanText } from '../money'
 import { pageParams, pageReply, type Page } from './paging'
 
 const orders: readonly string[] = ['', 'minq', 'maxq', 'minp', 'maxp'] satisfies SearchOrder[]
@@ -60,7 +60,7 @@ function search(ctx: CommandContext): { f: SearchFilter; page: Page } {
 }
 
 const sold = (r: SearchRow) => ({
-  min_price: yuan(r.min_price_fen),
+  min_price: yuanText(r.min_price_fen),
   quantity: r.sales,
   quantity_label: salesLabel(r.sales),
 })

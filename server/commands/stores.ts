@@ -2,7 +2,7 @@
 import type { StoreDetail, StoreRow } from '../../src/types/api'
 import type { CommandTable } from '../protocol/command'
 import { detailReply, listReply } from '../protocol/envelope'
-import { requireStore } from './common'
+import { requireStore } from './helpers'
 
 const earthRadiusM = 6371008.8
 

@@ -8,7 +8,7 @@
 //   POST /settings/delivery {store_id, fee}            fee in yuan, or null: the store stops delivering
 import { goodsOrderRecord, serviceOrderRecord } from '../commands/order-records'
 import type { OrderKind } from '../db/repositories/orders'
-import { yuanText, parseYuan } from '../orders/money'
+import { yuanText, parseYuan } from '../money'
 import { expireUnpaidOrders } from '../orders/payment'
 import { availableSteps, takeStep, type StepInput, type StepName } from '../orders/steps'
 import { formatTime } from '../orders/times'

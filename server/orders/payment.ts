@@ -16,7 +16,7 @@ import {
   unpaidLifetimeMs,
   type FeeType,
 } from './flow'
-import { parseYuan, yuanText } from './money'
+import { parseYuan, yuanText } from '../money'
 import { compactTime } from './times'
 
 /** A prepared WeChat payment can be settled for this long. */

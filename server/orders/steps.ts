@@ -15,7 +15,7 @@ import {
   serviceCancelSwitchable,
   serviceReasonDeclined,
 } from './flow'
-import { parseYuan } from './money'
+import { parseYuan } from '../money'
 import { uploadedPicture } from './pictures'
 
 export type StepName =
