@@ -22,6 +22,10 @@ import { createServiceScreen } from '@/pagesMain/service/service.vm'
 import { createConfirmGoodsScreen } from '@/pagesGoods/confirm-goods/confirm-goods.vm'
 import { createConfirmServiceScreen } from '@/pagesGoods/confirm-service/confirm-service.vm'
 import { routeUrl } from '@/frame/url'
+import { createOrderScreen } from '@/pages/order/order.vm'
+import { createOrderGoodsStatusScreen } from '@/pagesGoods/order-goods-status/order-goods-status.vm'
+import { createOrderServiceStatusScreen } from '@/pagesGoods/order-service-status/order-service-status.vm'
+import { createCommontScreen } from '@/pagesCommon/commont/commont.vm'
 import { openScreen } from './kit'
 import { addressRow, signIn, storeRow } from './builders'
 
@@ -486,5 +490,137 @@ describe('malformed replies on the checkouts', () => {
     expect(fake.modals[0].content).not.toBe('')
     expect(vm.state.payStatus).toBe(false)
     expect(fake.sent('pay')).toEqual([])
+  })
+})
+
+describe('malformed replies on the order screens', () => {
+  async function orderTab(body: Scripted) {
+    const fake = createFakeApp()
+      .reply('findgoodsorder', { status: 0, response: [] })
+      .reply('findserviceorder', body)
+    signIn(fake)
+    const { vm } = await openScreen(createOrderScreen, { route: '/pages/order/order', fake })
+    await vm.changeTab(1)
+    return { fake, vm }
+  }
+
+  it.each(broken)(
+    'findserviceorder with %s shows the no-orders line and ends the paging',
+    async (_, body) => {
+      const { vm } = await orderTab(body)
+      expect(vm.state.hasData).toBe(false)
+      expect(vm.list.loadText).toBe('已经没有更多数据了')
+    },
+  )
+
+  it.each([
+    ...misshapen('response'),
+    ['rows without an order number', { status: 0, response: [{ order_status: 1 }] }],
+  ] as [string, Scripted][])('findserviceorder with %s reads as an empty last page', async (_, body) => {
+    const { vm } = await orderTab(body)
+    expect(vm.list.rows).toEqual([])
+    expect(vm.state.hasData).toBe(true)
+    expect(vm.list.loadText).toBe('已经没有更多数据了')
+  })
+
+  it('findgoodsorder with fields of the wrong type offers no payment it cannot make', async () => {
+    const fake = createFakeApp().reply('findgoodsorder', {
+      status: 0,
+      response: [{ order_no: 7, order_status: '1', goods_name: null, total_price: {}, pay_status: 'x' }],
+    })
+    signIn(fake)
+    const { vm } = await openScreen(createOrderScreen, { route: '/pages/order/order', fake })
+    expect(vm.list.rows[0]).toMatchObject({
+      orderId: '7',
+      orderStatus: 1,
+      orderTitle: '',
+      orderSum: '',
+      payStatus: 0,
+    })
+  })
+
+  async function statusScreen(kind: 'goods' | 'service', body: Scripted) {
+    const fake = createFakeApp()
+      .reply('getgoodsorderbysn', body)
+      .reply('getserviceorderbysn', body)
+      .reply('getserviceordercoupon', body)
+    signIn(fake)
+    const { vm } =
+      kind === 'goods'
+        ? await openScreen(createOrderGoodsStatusScreen, {
+            route: '/pagesGoods/order-goods-status/order-goods-status?orderId=G1',
+            fake,
+          })
+        : await openScreen(createOrderServiceStatusScreen, {
+            route: '/pagesGoods/order-service-status/order-service-status?orderId=S1',
+            fake,
+          })
+    return { fake, vm }
+  }
+
+  it.each(
+    broken.flatMap(([name, body]) => (['goods', 'service'] as const).map((kind) => [name, kind, body])),
+  )('an order record with %s keeps the %s screen under its overlay', async (_, kind, body) => {
+    const { vm } = await statusScreen(kind as 'goods' | 'service', body as Scripted)
+    expect(vm.state.already).toBe(true)
+  })
+
+  it.each(misshapen('detail'))(
+    'getserviceorderbysn with %s draws an order of empty fields',
+    async (_, body) => {
+      const { vm } = await statusScreen('service', body)
+      const service = vm as Awaited<ReturnType<typeof createOrderServiceStatusScreen>>
+      expect(service.state.already).toBe(false)
+      expect(service.state.orderDetail.user_address).toEqual({ id: 0, contact: '', phone: '', address: '' })
+      expect(service.pictureGroups.value).toEqual([])
+      expect(service.workers.value).toEqual([])
+    },
+  )
+
+  it.each([...broken, ...misshapen('response')])(
+    'getserviceordercoupon with %s leaves a balance of two decimals to pay',
+    async (_, body) => {
+      const fake = createFakeApp()
+        .reply('getserviceorderbysn', { status: 0, detail: { order_status: 14, remainder_pay: '60' } })
+        .reply('getserviceordercoupon', body)
+      signIn(fake)
+      const { vm } = await openScreen(createOrderServiceStatusScreen, {
+        route: '/pagesGoods/order-service-status/order-service-status?orderId=S1',
+        fake,
+      })
+      expect(vm.odd.value).toBe('60.00')
+      expect(vm.chosenCoupon.value.discount_csn).toBe('')
+    },
+  )
+
+  it.each(broken)('cancalgoodsorderbysn with %s says so and reads the order again', async (_, body) => {
+    const fake = createFakeApp()
+      .reply('getgoodsorderbysn', { status: 0, detail: { order_no: 'G1', order_status: 2 } })
+      .reply('cancalgoodsorderbysn', body)
+    signIn(fake)
+    const { vm } = await openScreen(createOrderGoodsStatusScreen, {
+      route: '/pagesGoods/order-goods-status/order-goods-status?orderId=G1',
+      fake,
+    })
+    await vm.confirmCancel()
+    expect(fake.toasts.at(-1)?.text).not.toBe('')
+    await fake.advance(2000)
+    expect(fake.navCalls.map((c) => c.op)).toEqual(['replace'])
+  })
+
+  it.each(broken)('addevaluation with %s keeps the form ready to send again', async (_, body) => {
+    const fake = createFakeApp()
+      .reply('getgoodsorderbysn', { status: 0, detail: { order_no: 'G1', order_status: 5 } })
+      .reply('addevaluation', body)
+    signIn(fake)
+    const { vm } = await openScreen(createCommontScreen, {
+      route: '/pagesCommon/commont/commont?orderId=G1',
+      fake,
+    })
+    vm.state.goodsArea = '好'
+    vm.state.serviceArea = '好'
+    await vm.submit()
+    expect(vm.state).toMatchObject({ buttonStatus: false, sent: false, goodsArea: '好' })
+    expect(fake.toasts.at(-1)?.kind).toBe('plain')
   })
 })

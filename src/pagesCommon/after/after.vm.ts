@@ -90,7 +90,7 @@ export function createAfterScreen({ request, stores, ui, device, log }: App) {
         // No reply: the upload has said "图片上传失败".
         const reply = await request.fixedUpload(picture, config.clientToken)
         if (!reply) return
-        if (reply.status !== 0) return ui.toast(reply.msg)
+        if (reply.status !== 0) return ui.toast(reply.msg || '图片上传失败')
         const url = reply.detail.uploadfileurl
         if (url !== '' && state.imgSrcList.length < maxPictures) state.imgSrcList.push(url)
       } catch (error) {

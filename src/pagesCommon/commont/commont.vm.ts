@@ -164,7 +164,7 @@ export function createCommontScreen({ request, stores, nav, ui, device, timers, 
       // A transport failure leaves the button busy until the form is opened again.
       if (!reply) return
       state.buttonStatus = false
-      if (reply.status !== 0) return ui.toast(reply.msg)
+      if (reply.status !== 0) return ui.toast(reply.msg || '评论失败，请稍后再试')
       state.sent = true
       // The evaluated order no longer offers "去评价": the order tab reads it again when shown.
       user.setFreshOrder(true)

@@ -254,7 +254,7 @@ export function createOrderGoodsStatusScreen({ request, stores, nav, ui, device,
         reopen()
         return
       }
-      ui.toast(reply.msg)
+      ui.toast(reply.msg || '订单取消失败')
       later.after(refusedReloadDelay, reopen)
     },
 

@@ -189,7 +189,7 @@ export function createOrderServiceStatusScreen({ request, stores, nav, ui, devic
       reopen()
       return
     }
-    ui.toast(reply.msg)
+    ui.toast(reply.msg || '订单取消失败')
     later.after(refusedReloadDelay, reopen)
   }
 
