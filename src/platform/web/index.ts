@@ -13,6 +13,8 @@ import { createSystem } from './system'
 import { createUi } from './ui'
 import { requestPayment, signIn } from './wechat'
 import { requestPayment as sandboxRequestPayment, signIn as sandboxSignIn } from '../sandbox'
+import { chooseWechat, nativeWechatName, nativeWechatPlugin } from '../native-wechat'
+import { hasNativePlugin } from './native'
 
 export interface WebPlatform {
   http: Http
@@ -39,10 +41,14 @@ export function createWebPlatform(): WebPlatform {
     choosePictures,
     previewPictures,
     qrCode,
-    // The sandbox build pays in the sandbox's cashier; elsewhere without WeChat, "wxpay" is missing.
-    requestPayment: config.sandbox ? sandboxRequestPayment : requestPayment,
-    // The sandbox build offers the sandbox's WeChat; a phone without WeChat has no provider.
-    signIn: config.sandbox ? sandboxSignIn : signIn,
+    // The sandbox build pays and signs in with the sandbox's cashier and identities; a production
+    // build with the shell's native WeChat module, and without one "wxpay" and "weixin" are missing.
+    ...chooseWechat({
+      sandbox: config.sandbox,
+      sandboxProviders: { requestPayment: sandboxRequestPayment, signIn: sandboxSignIn },
+      missing: { requestPayment, signIn },
+      native: hasNativePlugin(nativeWechatName) ? nativeWechatPlugin : undefined,
+    }),
     // Loaded on first use: only the address editor asks for a position this way.
     geocode: (address) =>
       import('@/common/lib/geocode').then(({ createGeocoder }) =>

@@ -4,6 +4,7 @@
 interface Bridge {
   isNativePlatform?(): boolean
   getPlatform?(): string
+  isPluginAvailable?(name: string): boolean
 }
 
 const bridge = (globalThis as { Capacitor?: Bridge }).Capacitor
@@ -12,3 +13,8 @@ export const isNative: boolean = bridge?.isNativePlatform?.() === true
 
 /** "android" or "ios" inside a shell; "web" in a browser. */
 export const nativePlatform: string = isNative ? (bridge?.getPlatform?.() ?? 'web') : 'web'
+
+/** Whether the shell has a native plugin of that name (one a native module adds, such as WeChat's). */
+export function hasNativePlugin(name: string): boolean {
+  return isNative && bridge?.isPluginAvailable?.(name) === true
+}
