@@ -21,6 +21,7 @@ import type { Sandbox } from '../e2e/sandbox'
 import type { MinimalReply } from './minimal/main'
 import { addressEditorBench } from './address-editor'
 import { catalogueBench } from './catalogue'
+import { checkoutBench } from './checkout'
 import { loginTiming } from './login'
 import { startBenchSandbox } from './sandbox'
 import { serverThroughput } from './server-throughput'
@@ -252,6 +253,7 @@ async function main() {
   await serverThroughput()
   await addressEditorBench(options.dist, options.runs)
   await catalogueBench(options.dist, options.runs)
+  await checkoutBench(options.dist, 5)
 }
 
 async function lighthouseRun(url: string, chromePath: string) {

@@ -1,0 +1,140 @@
+// The goods checkout's figure: from the tap on the pay button ("立即支付") to the sandbox cashier
+// showing the order's amount, which spans creating the order, `pay` preparing the payment and the
+// cashier loading and asking the sandbox for the prepared payment. In Chromium with 4x CPU
+// throttling at phone size, signed in with a demo account, delivery to its address. Timed inside
+// the page, from the tap's event time to the first frame that draws the amount. Printed, never
+// asserted.
+//
+//   npx tsx bench/checkout.ts [--dist DIR] [--runs N]
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromiumArgs, findChromium } from '../e2e/chromium'
+import { nearStores, phone } from '../e2e/harness'
+import { startBenchSandbox } from './sandbox'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const account = { phone: '13800138000', pwd: 'corvane2026' }
+
+/** Resolves `window.payTiming` with ms from the next tap on the pay button to the cashier's amount drawn. */
+const timingScript = `window.payTiming = new Promise((resolve) => {
+  let at = 0
+  const onClick = (event) => {
+    if (!event.target.closest('.checkout__pay')) return
+    at = event.timeStamp
+    document.removeEventListener('click', onClick, true)
+  }
+  document.addEventListener('click', onClick, true)
+  const check = (now) => {
+    const amount = document.querySelector('.sandbox-cashier__amount')
+    if (at && amount && amount.getClientRects().length > 0) resolve(Math.round(now - at))
+    else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+}); undefined`
+
+async function ready(page: Page) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.loading')].every((overlay) => overlay.getClientRects().length === 0),
+  )
+}
+
+/** One checkout on a fresh phone, up to the cashier: ms from the tap to the amount shown. */
+async function probe(browser: Browser, url: string): Promise<number> {
+  const ctx = await browser.newContext({
+    viewport: phone,
+    screen: phone,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    geolocation: nearStores,
+    permissions: ['geolocation'],
+  })
+  try {
+    const page = await ctx.newPage()
+    await page.goto(`${url}/`)
+    await page.locator('.hot-card').first().tap()
+    await ready(page)
+    await page.getByRole('button', { name: '立即下单' }).tap()
+    await page.getByText('登录获得更多精彩').waitFor()
+    // The frame swallows, for 400 ms, a tap where the tap that opened this screen landed.
+    await page.waitForTimeout(450)
+    await page.getByPlaceholder('请输入手机号').fill(account.phone)
+    await page.getByPlaceholder('请输入登录密码').fill(account.pwd)
+    await page.getByRole('checkbox', { name: '已阅读并同意' }).tap()
+    await page.getByRole('button', { name: '登录', exact: true }).tap()
+    await page.getByText('登录获得更多精彩').waitFor({ state: 'detached' })
+    await page.getByRole('button', { name: '立即下单' }).tap()
+    await page.getByRole('dialog', { name: '规格属性' }).getByRole('button', { name: '确定' }).tap()
+    const ways = page.getByRole('dialog', { name: '配送方式' })
+    await ways.getByRole('radio', { name: '配送' }).tap()
+    await ways.waitFor({ state: 'detached' })
+    await page.waitForTimeout(450)
+    await page.getByRole('button', { name: '立即下单' }).tap()
+    await page.waitForURL((u) => u.pathname === '/pagesGoods/confirm-goods/confirm-goods')
+    await ready(page)
+    await page.getByRole('button', { name: /请选择时间/ }).tap()
+    const sheet = page.getByRole('dialog', { name: '请选择时间' })
+    await sheet.getByRole('tab').nth(1).tap()
+    await sheet.locator('.take-time__slot').first().tap()
+    await sheet.waitFor({ state: 'detached' })
+    await page.waitForLoadState('networkidle')
+
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    // A text, not a function: the bench runs through a transpiler whose helpers the page lacks.
+    await page.evaluate(timingScript)
+    await page.getByRole('button', { name: '立即支付' }).tap()
+    const ms = await page.evaluate(() => (window as unknown as { payTiming: Promise<number> }).payTiming)
+    // Left unpaid: the demo order closes by itself like any unpaid one.
+    await page.getByRole('dialog', { name: '沙箱微信支付' }).getByRole('button', { name: '取消' }).tap()
+    return ms
+  } finally {
+    await ctx.close()
+  }
+}
+
+function median(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/** Its own sandbox and browser: bench/run.ts calls it after the home figures. */
+export async function checkoutBench(dist: string, runs = 5) {
+  const sandbox = await startBenchSandbox(dist)
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs(),
+  })
+  try {
+    await probe(browser, sandbox.url)
+    const figures: number[] = []
+    for (let i = 0; i < runs; i++) figures.push(await probe(browser, sandbox.url))
+    console.log(
+      `\nGoods checkout, tap on “立即支付” to the sandbox cashier showing the amount, 4x CPU, ` +
+        `${phone.width}x${phone.height}, median of ${runs}: ${median(figures)} ms (${figures.join(', ')} ms)`,
+    )
+  } finally {
+    await browser.close()
+    await sandbox.stop()
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const { values } = parseArgs({
+    options: {
+      dist: { type: 'string', default: join(root, 'dist') },
+      runs: { type: 'string', default: '5' },
+    },
+  })
+  const runs = Number(values.runs)
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs ${values.runs} is not a count`)
+  checkoutBench(values.dist, runs).catch((error) => {
+    console.error(error instanceof Error ? error.message : error)
+    process.exit(1)
+  })
+}
