@@ -1,6 +1,7 @@
 // What the order screens share: their build-time pictures and codes, the cancel reasons, the
 // text of a time that never came, and which statuses of a goods order are finished.
 import { config, imageUrl } from '@/config'
+import type { PageInfo } from '@/platform/types'
 import bundledOrderMark from '@/static/images/order-mark.svg'
 
 const env = import.meta.env
@@ -34,3 +35,11 @@ export const serviceCancelReasons = [
   '选择其它品牌',
   '其它',
 ] as const
+
+/**
+ * An order status screen that the order tab did not open was opened by a checkout, for an order
+ * just created: the tab's list does not hold it yet and must be read again when shown.
+ */
+export function openedByCheckout(pages: readonly PageInfo[]): boolean {
+  return pages.at(-2)?.route !== '/pages/order/order'
+}

@@ -49,6 +49,21 @@ describe('loading the goods order', () => {
   })
 
   it.each([
+    [['/pages/order/order'], false],
+    [['/pages/index/index', '/pagesMain/goods/goods?itemId=101'], true],
+  ])(
+    'opened above %j (by a checkout when not by the order tab) marks the order tab stale: %s',
+    async (pages, stale) => {
+      const fake = createFakeApp({ pages })
+      fake.reply('getgoodsorderbysn', { status: 0, msg: '', detail: goodsRecord('G100') })
+      signIn(fake)
+      fake.stores.user.setFreshOrder(false)
+      await openScreen(createOrderGoodsStatusScreen, { route: self, fake })
+      expect(fake.stores.user.freshOrder).toBe(stale)
+    },
+  )
+
+  it.each([
     ['a refusal', { status: 1, msg: '订单不存在' }],
     ['a body that is not JSON', '<html>502</html>'],
     ['a transport failure', 'fail'],

@@ -6,7 +6,7 @@ import { computed, reactive } from 'vue'
 import { config } from '@/config'
 import { cancalgoodsorderbysn, getgoodsorderbysn } from '@/common/lib/commands/orders'
 import { createLater } from '@/common/lib/later'
-import { emptyTime, goodsCancelReasons, orderSettings } from '@/common/lib/order-settings'
+import { emptyTime, goodsCancelReasons, openedByCheckout, orderSettings } from '@/common/lib/order-settings'
 import { wechatPay } from '@/common/lib/payment'
 import { createSheet } from '@/common/lib/sheet'
 import { routeUrl } from '@/frame/url'
@@ -189,6 +189,7 @@ export function createOrderGoodsStatusScreen({ request, stores, nav, ui, device,
 
     onLoad(query: Query) {
       if (query.orderId !== undefined) state.ordersn = query.orderId
+      if (openedByCheckout(nav.pages())) user.setFreshOrder(true)
     },
 
     onReady() {

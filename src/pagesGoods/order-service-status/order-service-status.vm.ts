@@ -11,7 +11,7 @@ import {
   getserviceorderbysn,
 } from '@/common/lib/commands/orders'
 import { createLater } from '@/common/lib/later'
-import { orderSettings, serviceCancelReasons } from '@/common/lib/order-settings'
+import { openedByCheckout, orderSettings, serviceCancelReasons } from '@/common/lib/order-settings'
 import { freePay as sendFreePay, freePayLandingDelay, wechatPay } from '@/common/lib/payment'
 import { createSheet } from '@/common/lib/sheet'
 import { routeUrl } from '@/frame/url'
@@ -227,6 +227,7 @@ export function createOrderServiceStatusScreen({ request, stores, nav, ui, devic
 
     onLoad(query: Query) {
       if (query.orderId !== undefined) state.ordersn = query.orderId
+      if (openedByCheckout(nav.pages())) user.setFreshOrder(true)
     },
 
     onReady() {
