@@ -26,6 +26,11 @@ import { createOrderScreen } from '@/pages/order/order.vm'
 import { createOrderGoodsStatusScreen } from '@/pagesGoods/order-goods-status/order-goods-status.vm'
 import { createOrderServiceStatusScreen } from '@/pagesGoods/order-service-status/order-service-status.vm'
 import { createCommontScreen } from '@/pagesCommon/commont/commont.vm'
+import { createAppLoginScreen } from '@/pagesApp/app-login/app-login.vm'
+import { createAppRegScreen } from '@/pagesApp/app-reg/app-reg.vm'
+import { createAppSmsLoginScreen } from '@/pagesApp/app-sms-login/app-sms-login.vm'
+import { createUserPhoneScreen } from '@/pagesMain/user-phone/user-phone.vm'
+import { createWxLoginScreen } from '@/pagesMain/wx-login/wx-login.vm'
 import { openScreen } from './kit'
 import { addressRow, signIn, storeRow } from './builders'
 
@@ -623,4 +628,97 @@ describe('malformed replies on the order screens', () => {
     expect(vm.state).toMatchObject({ buttonStatus: false, sent: false, goodsArea: '好' })
     expect(fake.toasts.at(-1)?.kind).toBe('plain')
   })
+})
+
+describe('malformed replies on the account screens', () => {
+  const noSession: [string, Scripted][] = [
+    ...misshapen('detail'),
+    ['a session without a token', { status: 0, detail: { uid: 5, token: '', phone: '13800138000' } }],
+    ['a user id sent as a text', { status: 0, detail: { uid: 'x', token: 'tk', phone: '13800138000' } }],
+  ]
+
+  function signedOut(fake: ReturnType<typeof createFakeApp>) {
+    expect([fake.stores.user.loginStatus, fake.stores.user.token]).toEqual([false, ''])
+  }
+
+  it.each([...broken, ...noSession])(
+    'loginuserbyphone with %s leaves the user signed out, told why',
+    async (_, body) => {
+      const fake = createFakeApp({ pages: [homeRoute, '/pages/my/my'] }).reply('loginuserbyphone', body)
+      const { vm } = await openScreen(createAppLoginScreen, { route: '/pagesApp/app-login/app-login', fake })
+      Object.assign(vm.state, { phone: '13800138000', pwd: 'abcd1234' })
+      vm.toggleAgree()
+      await vm.login()
+      signedOut(fake)
+      expect(vm.state.buttonStatus).toBe(false)
+      expect(fake.toasts.at(-1)?.text).not.toBe('')
+      expect(fake.pages().at(-1)).toBe('/pagesApp/app-login/app-login')
+    },
+  )
+
+  it.each(broken)('verificationcode with %s keeps the SMS login on step 1', async (_, body) => {
+    const fake = createFakeApp().reply('verificationcode', body)
+    const { vm } = await openScreen(createAppSmsLoginScreen, {
+      route: '/pagesApp/app-sms-login/app-sms-login',
+      fake,
+    })
+    await fake.advance(300)
+    vm.state.phone = '13800138000'
+    vm.toggleAgree()
+    await vm.requestCode()
+    expect([vm.state.next, vm.state.buttonStatus, vm.waitText.value]).toEqual([false, false, ''])
+  })
+
+  it.each([...broken, ...noSession])('reguser with %s says the registration failed', async (_, body) => {
+    const fake = createFakeApp().reply('verificationcode', { status: 0 }).reply('reguser', body)
+    const { vm } = await openScreen(createAppRegScreen, { route: '/pagesApp/app-reg/app-reg', fake })
+    Object.assign(vm.state, { phone: '13700137000', nickname: '小满' })
+    await vm.requestCode()
+    Object.assign(vm.state, { code: '123456', pwd: 'abcd1234' })
+    await vm.register()
+    signedOut(fake)
+    expect(fake.toasts.at(-1)).toEqual({ kind: 'plain', text: '注册失败，请重新操作!' })
+  })
+
+  it.each(noSession)('loginuserbywx with %s signs nobody in and lets the user try again', async (_, body) => {
+    const fake = createFakeApp().reply('loginuserbywx', body)
+    fake.setSignIn({ ok: true, userInfo: { unionId: 'u-1', nickName: '阿杰', avatarUrl: '' } })
+    const { vm } = await openScreen(createWxLoginScreen, { route: '/pagesMain/wx-login/wx-login', fake })
+    vm.toggleAgree()
+    await vm.signIn()
+    signedOut(fake)
+    expect([vm.state.buttonStatus, fake.loading]).toEqual([false, false])
+  })
+
+  it.each(broken)(
+    'loginuserbywx with %s reads as no account and leads to the phone binding',
+    async (_, body) => {
+      const fake = createFakeApp().reply('loginuserbywx', body)
+      fake.setSignIn({ ok: true, userInfo: { unionId: 'u-1', nickName: '阿杰', avatarUrl: '' } })
+      const { vm } = await openScreen(createWxLoginScreen, { route: '/pagesMain/wx-login/wx-login', fake })
+      vm.toggleAgree()
+      await vm.signIn()
+      signedOut(fake)
+      expect(fake.pages().at(-1)).toBe('/pagesMain/user-phone/user-phone')
+    },
+  )
+
+  it.each([...broken, ...noSession])(
+    'regappwxuser with %s binds nothing and keeps step 2',
+    async (_, body) => {
+      const fake = createFakeApp().reply('verificationcode', { status: 0 }).reply('regappwxuser', body)
+      fake.stores.user.setUserInfo({ unionId: 'u-1', nickName: '阿杰', avatarUrl: '' })
+      const { vm } = await openScreen(createUserPhoneScreen, {
+        route: '/pagesMain/user-phone/user-phone?ctype=loginByApp',
+        fake,
+      })
+      await fake.advance(300)
+      vm.state.phone = '13600136000'
+      await vm.requestCode()
+      vm.state.code = '123456'
+      await vm.bindPhone()
+      signedOut(fake)
+      expect([vm.state.next, vm.state.buttonStatus]).toEqual([true, false])
+    },
+  )
 })

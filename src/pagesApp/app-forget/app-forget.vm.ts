@@ -4,6 +4,7 @@ import { computed, reactive } from 'vue'
 import { isMobile } from '@/common/lib/account-rules'
 import { createCodeTimer } from '@/common/lib/code-timer'
 import { fondpwd, verificationcode } from '@/common/lib/commands/account'
+import { refusalText } from '@/common/lib/login-record'
 import type { App } from '@/frame/app'
 
 const source = 'pagesApp/app-forget/app-forget'
@@ -63,7 +64,7 @@ export function createAppForgetScreen({ request, nav, ui, timers, log }: App) {
       ])
       if (!reply) return
       state.buttonStatus = false
-      if (reply.status !== 0) return ui.toast(reply.msg)
+      if (reply.status !== 0) return ui.toast(refusalText(reply.msg))
       codeTimer.start(phone)
       state.next = true
       ui.successToast('发送成功！')
@@ -80,7 +81,7 @@ export function createAppForgetScreen({ request, nav, ui, timers, log }: App) {
       )
       if (!reply) return
       state.buttonStatus = false
-      if (reply.status !== 0) return ui.toast(reply.msg)
+      if (reply.status !== 0) return ui.toast(refusalText(reply.msg))
       // The reply's record stays out of the log: it may carry the account's particulars.
       log(source, '密码已重置')
       nav.back(1)

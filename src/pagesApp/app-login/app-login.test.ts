@@ -139,14 +139,16 @@ describe('password login', () => {
   })
 
   it.each([
-    ['a body that is not JSON', '<html>502</html>'],
-    ['a success without a record', { status: 0, detail: 'none' }],
-  ])('survives %s', async (_, body) => {
+    ['a body that is not JSON', '<html>502</html>', '服务器返回的数据有误'],
+    ['a success without a record', { status: 0, detail: 'none' }, '登录失败，请稍后再试'],
+    ['a success without a token', { status: 0, detail: { ...detail, token: '' } }, '登录失败，请稍后再试'],
+  ])('stays signed out after %s, saying so', async (_, body, toast) => {
     const { vm, fake, state } = await open(body as object)
     fill(vm, '13800138000', 'abcd1234')
     await vm.login()
-    expect(state.buttonStatus).toBe(false)
-    expect(fake.pages().length).toBeGreaterThan(0)
+    expect(fake.toasts.at(-1)).toEqual({ kind: 'plain', text: toast })
+    expect([state.buttonStatus, fake.stores.user.loginStatus]).toEqual([false, false])
+    expect(fake.pages().at(-1)).toBe(route)
   })
 })
 

@@ -6,7 +6,13 @@ import { isMobile } from '@/common/lib/account-rules'
 import { loginuserbyphone } from '@/common/lib/commands/account'
 import type { App } from '@/frame/app'
 import { routeUrl } from '@/frame/url'
-import { emptyLoginInfo, fillFromLogin } from '@/common/lib/login-record'
+import {
+  emptyLoginInfo,
+  fillFromLogin,
+  hasSession,
+  noSessionText,
+  refusalText,
+} from '@/common/lib/login-record'
 
 export function createAppLoginScreen({ request, stores, nav, ui }: App) {
   const state = reactive({
@@ -69,7 +75,8 @@ export function createAppLoginScreen({ request, stores, nav, ui }: App) {
       // No reply: the request layer has said so; the button stays busy, as after any lost reply.
       if (!reply) return
       state.buttonStatus = false
-      if (reply.status !== 0) return ui.toast(reply.msg)
+      if (reply.status !== 0) return ui.toast(refusalText(reply.msg))
+      if (!hasSession(reply.detail)) return ui.toast(noSessionText)
       fillFromLogin(state.loginInfo, reply.detail)
       stores.user.setFreshOrder(true)
       stores.user.wxLogin(state.loginInfo)

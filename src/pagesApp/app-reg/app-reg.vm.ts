@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue'
 import { isMobile, isNickname, isPassword } from '@/common/lib/account-rules'
 import { createCodeTimer } from '@/common/lib/code-timer'
 import { reguser, verificationcode } from '@/common/lib/commands/account'
-import { emptyLoginInfo } from '@/common/lib/login-record'
+import { emptyLoginInfo, hasSession, refusalText } from '@/common/lib/login-record'
 import { config } from '@/config'
 import type { App } from '@/frame/app'
 import { routeUrl } from '@/frame/url'
@@ -80,7 +80,7 @@ export function createAppRegScreen({ request, stores, nav, ui, device, timers }:
       ])
       if (!reply) return
       state.buttonStatus = false
-      if (reply.status !== 0) return ui.toast(reply.msg)
+      if (reply.status !== 0) return ui.toast(refusalText(reply.msg))
       codeTimer.start(phone)
       state.next = true
       ui.successToast('发送成功！')
@@ -99,7 +99,7 @@ export function createAppRegScreen({ request, stores, nav, ui, device, timers }:
       ])
       if (!reply) return
       state.buttonStatus = false
-      if (reply.status !== 0) return ui.toast('注册失败，请重新操作!')
+      if (reply.status !== 0 || !hasSession(reply.detail)) return ui.toast('注册失败，请重新操作!')
       const { loginInfo } = state
       loginInfo.uid = reply.detail.uid
       loginInfo.token = reply.detail.token

@@ -5,7 +5,13 @@ import { computed, nextTick, reactive } from 'vue'
 import { isMobile } from '@/common/lib/account-rules'
 import { createCodeTimer } from '@/common/lib/code-timer'
 import { loginuserbyvcode, verificationcode } from '@/common/lib/commands/account'
-import { emptyLoginInfo, fillFromLogin } from '@/common/lib/login-record'
+import {
+  emptyLoginInfo,
+  fillFromLogin,
+  hasSession,
+  noSessionText,
+  refusalText,
+} from '@/common/lib/login-record'
 import type { App } from '@/frame/app'
 import { routeUrl } from '@/frame/url'
 
@@ -83,7 +89,7 @@ export function createAppSmsLoginScreen({ request, stores, nav, ui, device, time
       ])
       if (!reply) return
       state.buttonStatus = false
-      if (reply.status !== 0) return ui.toast(reply.msg)
+      if (reply.status !== 0) return ui.toast(refusalText(reply.msg))
       codeTimer.start(phone)
       state.next = true
       ui.successToast('发送成功！')
@@ -99,7 +105,8 @@ export function createAppSmsLoginScreen({ request, stores, nav, ui, device, time
       )
       if (!reply) return
       state.buttonStatus = false
-      if (reply.status !== 0) return ui.toast(reply.msg)
+      if (reply.status !== 0) return ui.toast(refusalText(reply.msg))
+      if (!hasSession(reply.detail)) return ui.toast(noSessionText)
       fillFromLogin(state.loginInfo, reply.detail)
       stores.user.wxLogin(state.loginInfo)
       nav.back(1)

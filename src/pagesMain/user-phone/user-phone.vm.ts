@@ -5,6 +5,7 @@ import { computed, nextTick, reactive } from 'vue'
 import { isMobile } from '@/common/lib/account-rules'
 import { createCodeTimer } from '@/common/lib/code-timer'
 import { regappwxuser, regwxuser, verificationcode } from '@/common/lib/commands/account'
+import { hasSession, noSessionText, refusalText } from '@/common/lib/login-record'
 import { config } from '@/config'
 import type { App } from '@/frame/app'
 import type { Query } from '@/platform/types'
@@ -93,7 +94,7 @@ export function createUserPhoneScreen({ request, stores, nav, ui, timers }: App)
       ])
       if (!reply) return
       state.buttonStatus = false
-      if (reply.status !== 0) return ui.toast(reply.msg)
+      if (reply.status !== 0) return ui.toast(refusalText(reply.msg))
       codeTimer.start(phone)
       state.next = true
       ui.successToast('验证码发送成功')
@@ -105,7 +106,8 @@ export function createUserPhoneScreen({ request, stores, nav, ui, timers }: App)
       const reply = await bind(state.phone, state.code)
       if (!reply) return
       state.buttonStatus = false
-      if (reply.status !== 0) return ui.toast(reply.msg)
+      if (reply.status !== 0) return ui.toast(refusalText(reply.msg))
+      if (!hasSession(reply.detail)) return ui.toast(noSessionText)
       stores.user.loginOther(reply.detail)
       nav.back(1)
     },

@@ -3,7 +3,7 @@
 // the phone binding takes this screen's place and registers the WeChat with a number.
 import { nextTick, reactive } from 'vue'
 import { loginuserbywx } from '@/common/lib/commands/account'
-import { emptyLoginInfo } from '@/common/lib/login-record'
+import { emptyLoginInfo, hasSession, noSessionText } from '@/common/lib/login-record'
 import type { App } from '@/frame/app'
 import { routeUrl } from '@/frame/url'
 
@@ -59,6 +59,7 @@ export function createWxLoginScreen({ request, stores, nav, ui, device, timers, 
         nav.replace(routeUrl('/pagesMain/user-phone/user-phone', { ctype: 'loginByApp' }))
         return
       }
+      if (!hasSession(reply.detail)) return ui.toast(noSessionText)
       const { loginInfo } = state
       loginInfo.uid = reply.detail.uid
       loginInfo.token = reply.detail.token
