@@ -39,7 +39,8 @@ export function useCheckoutJourneys() {
     db = openDatabase(':memory:')
     app = buildApp({
       db,
-      settings,
+      // Addresses in replies start with the address it listens on, a port picked at start.
+      settings: { ...settings, publicOrigin: '' },
       clientDir: process.env.E2E_DIST ?? join(root, 'dist'),
       uploadsDir: mkdtempSync(join(tmpdir(), 'corvane-checkout-uploads-')),
       sandboxLog: () => {},

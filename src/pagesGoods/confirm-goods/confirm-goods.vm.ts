@@ -206,6 +206,7 @@ export function createConfirmGoodsScreen(app: App) {
     sumGoodsFee: computed(() => fenText(goodsFen.value)),
     shippFeeText: computed(() => fenText(toFen(state.shippFee))),
     sumFee: computed(() => fenText(dueFen.value)),
+    unitPrice: computed(() => fenText(toFen(state.skuData.price))),
     storeName: computed(() => map.mymap.store_name),
     takeWay: computed(() => path.takeWay),
 

@@ -145,6 +145,7 @@ export function createConfirmServiceScreen(app: App) {
     pathText,
     sumFee: computed(() => fenText(toFen(state.skuData.price) * state.skuData.num)),
     afeeText: computed(() => fenText(toFen(state.skuData.afee))),
+    unitPrice: computed(() => fenText(toFen(state.skuData.price))),
     storeName: computed(() => map.mymap.store_name),
 
     onLoad(query: Query) {
