@@ -73,12 +73,4 @@ describe('the tab frame', () => {
     await page.waitForURL((url) => url.pathname === '/pages/index/index')
     await page.locator('.tab-bar').waitFor()
   })
-
-  it('shows a screen that is not built yet honestly, with its title bar and back arrow', async () => {
-    const page = await journeys.phone('/pagesMy/coupon/coupon')
-    await page.getByText('该页面正在建设中').waitFor()
-    expect(await title(page)).toBe('我的优惠券')
-    await page.locator('.frame .title-bar__back').tap()
-    await page.waitForURL((url) => url.pathname === '/pages/index/index')
-  })
 })

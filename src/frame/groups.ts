@@ -7,8 +7,8 @@ const started = new Set<ScreenGroup>()
 export function preloadGroup(group: ScreenGroup) {
   if (started.has(group)) return
   started.add(group)
-  const first = routes.find((r) => r.group === group && r.load)
-  first?.load?.().catch(() => started.delete(group))
+  const first = routes.find((r) => r.group === group)
+  first?.load().catch(() => started.delete(group))
 }
 
 /** How long the opening screen has to itself before its ahead group starts loading. */

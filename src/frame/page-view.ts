@@ -2,7 +2,6 @@
 // instance: closing a screen drops its name from the kept list and KeepAlive unmounts it.
 import { defineAsyncComponent, defineComponent, h, provide, type Component } from 'vue'
 import type { PageEntry, PageStack } from './page-stack'
-import PlaceholderScreen from './placeholder-screen.vue'
 import { pageKey } from './use-screen'
 
 const views = new Map<number, Component>()
@@ -25,7 +24,7 @@ export function pageView(
 ): Component {
   let view = views.get(entry.id)
   if (view) return view
-  const screen = entry.def.load ? defineAsyncComponent(entry.def.load) : null
+  const screen = defineAsyncComponent(entry.def.load)
   view = defineComponent({
     name: pageName(entry),
     setup() {
@@ -37,7 +36,7 @@ export function pageView(
         },
       })
       return () => {
-        const content = screen ? h(screen) : h(PlaceholderScreen, { def: entry.def })
+        const content = h(screen)
         if (!entry.def.pullDownRefresh) return h('div', { class: 'page' }, [content])
         // Pull-down refresh hands the gesture to the screen; the screen ends it when its data came.
         return h('div', { class: 'page' }, [
