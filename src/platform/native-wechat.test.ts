@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { chooseWechat, nativeWechatProviders } from './native-wechat'
+import { chooseWechat } from './native-wechat'
 import type { NativeWechatPlugin, WechatProviders } from './native-wechat'
+import { nativeWechatProviders } from './native-wechat-answers'
 
 /** A native module that answers as the test says and records what it was asked. */
 function module(answers: { pay?: () => Promise<unknown>; signIn?: () => Promise<unknown> }) {
