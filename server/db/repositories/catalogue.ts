@@ -2,6 +2,7 @@
 // classification screens' recommendations, search, the detail records, and for checkout and
 // orders the price of a variant or service item and the sale of a variant.
 import type { Db } from '../index'
+import { createHeldReads, frozenRows } from './held'
 import { containsPattern } from './like'
 
 export interface ClassEntity {
@@ -193,13 +194,12 @@ export function createCatalogueRepository(db: Db) {
       WHERE ss.store_id = ? AND ss.recommend_rank IS NOT NULL
       ORDER BY ss.recommend_rank, s.id`,
   )
-  const hotGoods = db.prepare<[number, number, number], OfferEntity>(
+  const hotGoods = db.prepare<[number], OfferEntity>(
     `SELECT g.id, g.title, g.picture, p.min_price_fen AS lowest_price_fen
        FROM store_goods sg JOIN goods g ON g.id = sg.goods_id
        JOIN store_goods_prices p ON p.store_id = sg.store_id AND p.goods_id = g.id
       WHERE sg.store_id = ? AND sg.hot_rank IS NOT NULL
-      ORDER BY sg.hot_rank, g.id
-      LIMIT ? OFFSET ?`,
+      ORDER BY sg.hot_rank, g.id`,
   )
 
   // A sub-class is listed when the store sells something in it or below it.
@@ -336,6 +336,18 @@ export function createCatalogueRepository(db: Db) {
     'UPDATE store_service_items SET sales = sales + ? WHERE store_id = ? AND item_id = ?',
   )
 
+  const storeExists = db.prepare<[number], number>('SELECT 1 FROM stores WHERE id = ?').pluck()
+  const held = createHeldReads(db)
+  const classesOf = (kind: 'service' | 'goods') =>
+    held.get(`classes:${kind}`, () => frozenRows(classes.all(kind)))
+  // Only a store that exists gets a place in memory, whatever ids a client sends.
+  const perStore = <T extends object>(
+    what: string,
+    storeId: number,
+    load: () => T[],
+  ): readonly Readonly<T>[] =>
+    storeExists.get(storeId) === undefined ? load() : held.get(`${what}:${storeId}`, () => frozenRows(load()))
+
   const searchArgs = (f: SearchFilter) => ({
     storeId: f.storeId,
     pattern: containsPattern(f.keyword),
@@ -347,10 +359,13 @@ export function createCatalogueRepository(db: Db) {
   })
 
   return {
-    serviceClasses: () => classes.all('service'),
-    goodsClasses: () => classes.all('goods'),
-    recommendedServices: (storeId: number) => recommended.all(storeId),
-    hotGoods: (storeId: number, limit: number, offset: number) => hotGoods.all(storeId, limit, offset),
+    serviceClasses: () => classesOf('service'),
+    goodsClasses: () => classesOf('goods'),
+    recommendedServices: (storeId: number) =>
+      perStore('recommended', storeId, () => recommended.all(storeId)),
+    /** The store's hot goods in their order, `limit` of them from `offset`. */
+    hotGoods: (storeId: number, limit: number, offset: number) =>
+      perStore('hot', storeId, () => hotGoods.all(storeId)).slice(offset, offset + limit),
 
     goodsSubclasses: (storeId: number) => goodsSubclasses.all(storeId),
     serviceSubclasses: () => serviceSubclasses.all(),
