@@ -1,10 +1,47 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { openDatabase } from '../index'
+import { openDatabase, type Db } from '../index'
 import { createCatalogueRepository } from './catalogue'
 
+let db: Db
 let catalogue: ReturnType<typeof createCatalogueRepository>
 beforeEach(() => {
-  catalogue = createCatalogueRepository(openDatabase(':memory:'))
+  db = openDatabase(':memory:')
+  catalogue = createCatalogueRepository(db)
+})
+
+describe('the home lists held in memory', () => {
+  // Service 1 heads store 1's recommendations at 99.00; the price is the lowest of its items there.
+  const cheapen = () =>
+    db
+      .prepare(
+        `UPDATE store_service_items SET price_fen = 1
+          WHERE store_id = 1 AND item_id IN (SELECT id FROM service_items WHERE service_id = 1)`,
+      )
+      .run()
+  const firstPrice = () => catalogue.recommendedServices(1)[0].lowest_price_fen
+
+  it('answers what was written on the next read', () => {
+    const hot = catalogue.hotGoods(1, 3, 0)
+    const [firstClass] = catalogue.goodsClasses()
+    expect(firstPrice()).toBe(9900)
+    cheapen()
+    db.prepare('UPDATE store_goods SET hot_rank = NULL WHERE store_id = 1 AND goods_id = ?').run(hot[0].id)
+    db.prepare("UPDATE classes SET title = '五金' WHERE id = ?").run(firstClass.id)
+    expect(firstPrice()).toBe(1)
+    expect(catalogue.hotGoods(1, 2, 0).map((g) => g.id)).toEqual(hot.slice(1).map((g) => g.id))
+    expect(catalogue.goodsClasses()[0].title).toBe('五金')
+  })
+
+  it('does not keep what a transaction read before it was rolled back', () => {
+    expect(() =>
+      db.transaction(() => {
+        cheapen()
+        expect(firstPrice()).toBe(1)
+        throw new Error('the order failed')
+      })(),
+    ).toThrow('the order failed')
+    expect(firstPrice()).toBe(9900)
+  })
 })
 
 describe('the figures of an order', () => {
