@@ -5,6 +5,7 @@ import type { Device, Http, Log, Ui } from '../types'
 import { createHttp } from './http'
 import { dial, openLocation } from './location'
 import { createLog } from './log'
+import { choosePictures, previewPictures } from './pictures'
 import { getPosition } from './position'
 import { qrCode } from './qr'
 import { createStorage } from './storage'
@@ -37,10 +38,10 @@ export function createWebPlatform(): WebPlatform {
     quit: system.quit,
     openLocation,
     dial,
-    // Loaded on first use: only the screens that upload or preview pictures need them.
-    choosePictures: (options) => import('./pictures').then((m) => m.choosePictures(options)),
-    previewPictures: (urls, current) =>
-      void import('./pictures').then((m) => m.previewPictures(urls, current)),
+    // The chooser stays in the first load: a browser opens its file picker only within the tap
+    // that asked, and waiting for a chunk first could lose that tap.
+    choosePictures,
+    previewPictures,
     qrCode,
     // The sandbox build pays and signs in with the sandbox's cashier and identities; a production
     // build with the shell's native WeChat module, and without one "wxpay" and "weixin" are missing.
