@@ -483,7 +483,11 @@ describe('the sandbox cashier', () => {
     )?.detail
     expect(record).toMatchObject({ order_status: 2, pay_status: 1, pay_time: '2026-01-01 08:01:00' })
     expect(await sandbox.settle(info)).toEqual({ status: 1, msg: '该笔支付已完成，请勿重复支付' })
-    const shown = await sandbox.app.inject({ method: 'GET', url: '/sandbox/cashier/prepay', query: { ...info } })
+    const shown = await sandbox.app.inject({
+      method: 'GET',
+      url: '/sandbox/cashier/prepay',
+      query: { ...info },
+    })
     expect(shown.json().detail.state).toBe('settled')
   })
 
