@@ -1,0 +1,293 @@
+// The order journeys' own sandbox, in this process on a fresh in-memory database: each journey
+// gets a new user whose orders are made as a checkout makes them, then walks the order screens on
+// the phone while the store's side moves the orders through the operator console's endpoints.
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../server/app'
+import { openDatabase, type Db } from '../server/db'
+import { createRepositories, type Repositories } from '../server/db/repositories'
+import { createGoodsOrder, createServiceOrder, serviceTypeOf } from '../server/orders/create'
+import { pay, settlePrepay } from '../server/orders/payment'
+import { hashPassword } from '../server/passwords'
+import { readSettings } from '../server/settings'
+import { chromiumArgs, findChromium } from './chromium'
+import { nearStores, phone } from './harness'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+/** Every journey's orders are in the first store, which sells everything at the list prices. */
+const storeId = 1
+
+export interface OrderUser {
+  uid: number
+  phone: string
+  password: string
+}
+
+export interface ConsoleOrder {
+  steps: { step: string }[]
+  workers: { id: number; name: string }[]
+  pickup_code: string
+  record: Record<string, unknown>
+}
+
+export function useOrderJourneys() {
+  let app: FastifyInstance
+  let db: Db
+  let repos: Repositories
+  let browser: Browser
+  let url = ''
+  let users = 0
+  let templates = 96000
+  const contexts: BrowserContext[] = []
+
+  beforeAll(async () => {
+    const { settings } = readSettings(root)
+    db = openDatabase(':memory:')
+    app = buildApp({
+      db,
+      settings: { ...settings, publicOrigin: '' },
+      clientDir: process.env.E2E_DIST ?? join(root, 'dist'),
+      uploadsDir: mkdtempSync(join(tmpdir(), 'corvane-orders-uploads-')),
+      sandboxLog: () => {},
+    })
+    repos = createRepositories(db, { now: Date.now, announce: () => {} })
+    const [address] = await Promise.all([
+      app.listen({ host: '127.0.0.1', port: 0 }),
+      chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() }).then((b) => {
+        browser = b
+      }),
+    ])
+    url = address.replace('localhost', '127.0.0.1')
+  }, 60000)
+
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close()))
+  })
+
+  afterAll(async () => {
+    await browser?.close()
+    await app?.close()
+  })
+
+  const firstId = (sql: string, ...args: unknown[]) =>
+    db
+      .prepare(sql)
+      .pluck()
+      .get(...args) as number
+
+  /** The store's next step on an order, as the console takes it. */
+  async function step(no: string, name: string, input: Record<string, unknown> = {}) {
+    const reply = await fetch(`${url}/console/api/orders/step`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ no, step: name, ...input }),
+    })
+    const body = (await reply.json()) as { status: number; msg: string }
+    expect(body, `console step ${name} on ${no}`).toMatchObject({ status: 0 })
+  }
+
+  async function order(no: string): Promise<ConsoleOrder> {
+    const reply = await fetch(`${url}/console/api/orders/order?no=${encodeURIComponent(no)}`)
+    const body = (await reply.json()) as { status: number; detail: ConsoleOrder }
+    expect(body.status).toBe(0)
+    return body.detail
+  }
+
+  return {
+    get url() {
+      return url
+    },
+    get repos() {
+      return repos
+    },
+    step,
+    order,
+
+    /** A worker of the order's store, for the steps that name one. */
+    async worker(no: string, index = 0): Promise<number> {
+      return (await order(no)).workers[index].id
+    },
+
+    /** A user who has just registered, with one address and one pickup person. */
+    newUser(): OrderUser {
+      users += 1
+      const number = `1357${String(Date.now() % 10000).padStart(4, '0')}${String(users).padStart(3, '0')}`
+      const password = 'orders2026'
+      const uid = repos.users.create({
+        phone: number,
+        nickname: `下单用户${users}`,
+        passwordHash: hashPassword(password),
+      })
+      repos.addresses.add(uid, {
+        region: '湖北省-武汉市-洪山区',
+        detail: `珞喻路${users}号`,
+        latitude: nearStores.latitude,
+        longitude: nearStores.longitude,
+        contact: `周${users}`,
+        sex: '1',
+        phone: '13512340000',
+        is_default: 1,
+      })
+      repos.pickups.add(uid, { contact: `吴${users}`, phone: '13612340000', is_default: 1 })
+      return { uid, phone: number, password }
+    },
+
+    /** An unpaid goods order of the user, as the goods checkout leaves it before paying. */
+    goodsOrder(user: OrderUser, way: 1 | 2, goodsId = 101): string {
+      const skuId = firstId(
+        `SELECT s.sku_id FROM store_skus s JOIN goods_skus g ON g.id = s.sku_id
+          WHERE s.store_id = ? AND g.goods_id = ? ORDER BY s.sku_id`,
+        storeId,
+        goodsId,
+      )
+      const sku = repos.catalogue.skuForOrder(storeId, skuId)
+      if (!sku) throw new Error(`store ${storeId} does not sell goods ${goodsId}`)
+      const receiver = way === 2 ? repos.addresses.list(user.uid)[0] : repos.pickups.list(user.uid)[0]
+      return createGoodsOrder(repos, {
+        userId: user.uid,
+        storeId,
+        sku,
+        quantity: 1,
+        way,
+        receiver: { id: receiver.id, contact: receiver.contact, phone: receiver.phone },
+        address: way === 2 ? '湖北省武汉市洪山区珞喻路1号' : '',
+        appointment: '明天 10:00-10:30',
+        deliveryFen: way === 2 ? (repos.orderSettings.deliveryFee(storeId) ?? 0) : 0,
+        takeStock: true,
+      })
+    },
+
+    /** An unpaid service order: type 1 (home care, a fixed job) or 2 (a repair, diagnosed). */
+    serviceOrder(user: OrderUser, type: 1 | 2): string {
+      const ids = db
+        .prepare(
+          `SELECT si.item_id FROM store_service_items si JOIN service_items i ON i.id = si.item_id
+             JOIN services s ON s.id = i.service_id JOIN service_profiles p ON p.service_id = s.id
+            WHERE si.store_id = ? ORDER BY si.item_id`,
+        )
+        .pluck()
+        .all(storeId) as number[]
+      const item = ids
+        .map((id) => repos.catalogue.serviceItemForOrder(storeId, id))
+        .find((i) => i !== undefined && serviceTypeOf(i) === type)
+      if (!item) throw new Error(`no service item of type ${type}`)
+      const address = repos.addresses.list(user.uid)[0]
+      return createServiceOrder(repos, {
+        userId: user.uid,
+        storeId,
+        item,
+        quantity: 1,
+        address: { id: address.id, contact: address.contact, phone: address.phone, text: '珞喻路1号' },
+        appointment: '明天 14:30-15:00',
+        description: '厨房水龙头一直滴水',
+        pictures: [],
+        countSale: true,
+      })
+    },
+
+    /** Pays what the order asks for now through the cashier, as a WeChat payment settles it. */
+    settle(no: string, feeType: 1 | 2 | 3 | 4) {
+      const outcome = pay(repos, {
+        orderNo: no,
+        feeType,
+        payType: 11,
+        couponCsn: '',
+        fee: undefined,
+        storeId: undefined,
+      })
+      if (!outcome.settled) settlePrepay(repos, outcome.orderInfo.prepayid, outcome.orderInfo.sign)
+    },
+
+    /** Gives the user a coupon for a service balance of any store. */
+    giveBalanceCoupon(user: OrderUser, o: { discountFen: number; minFen: number }): string {
+      templates += 1
+      db.prepare(
+        `INSERT INTO coupon_templates (id, activity_id, store_id, ctype, name, discount_fen, min_fen, valid_days)
+         VALUES (?, NULL, NULL, 2, '尾款旅程券', ?, ?, 60)`,
+      ).run(templates, o.discountFen, o.minFen)
+      const csn = `CPBALANCE${templates}`
+      const now = Date.now()
+      db.prepare(
+        'INSERT INTO user_coupons (csn, user_id, template_id, received_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(csn, user.uid, templates, now, now + 60 * 24 * 3600 * 1000)
+      return csn
+    },
+
+    /** A new phone at the stores' neighbourhood, opened at `path`. */
+    async phone(path = '/pages/order/order'): Promise<Page> {
+      const context = await browser.newContext({
+        viewport: phone,
+        screen: phone,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        geolocation: nearStores,
+        permissions: ['geolocation'],
+      })
+      contexts.push(context)
+      const page = await context.newPage()
+      page.setDefaultTimeout(10000)
+      await page.goto(url + path)
+      return page
+    },
+  }
+}
+
+/** Signs in from the order tab's prompt; the login goes back to the tab, which loads the list. */
+export async function signInOnOrderTab(page: Page, user: OrderUser) {
+  await page.getByRole('button', { name: '立即登录' }).tap()
+  await page.getByText('登录获得更多精彩').waitFor()
+  // The frame swallows, for 400 ms, a tap where the tap that opened this screen landed.
+  await page.waitForTimeout(450)
+  await page.getByPlaceholder('请输入手机号').fill(user.phone)
+  await page.getByPlaceholder('请输入登录密码').fill(user.password)
+  await page.getByRole('checkbox', { name: '已阅读并同意' }).tap()
+  await page.getByRole('button', { name: '登录', exact: true }).tap()
+  await page.getByText('登录获得更多精彩').waitFor({ state: 'detached' })
+}
+
+/** Every overlay drawn has gone (covered screens stay in the page, hidden). */
+export async function ready(page: Page) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.loading')].every((overlay) => overlay.getClientRects().length === 0),
+  )
+}
+
+/** The row of an order on the order tab. */
+export const orderRow = (page: Page, title: string | RegExp) =>
+  page.locator('.order-card', { has: page.locator('.order-card__title', { hasText: title }) }).first()
+
+export const cashier = (page: Page) => page.getByRole('dialog', { name: '沙箱微信支付' })
+
+/** Pays in the sandbox cashier, checking the amount it asks for. */
+export async function payInCashier(page: Page, amount?: string) {
+  await cashier(page).waitFor()
+  if (amount !== undefined)
+    expect(await cashier(page).locator('.sandbox-cashier__amount').textContent()).toBe(`￥${amount}`)
+  await cashier(page).getByRole('button', { name: '确认支付' }).tap()
+  await cashier(page).waitFor({ state: 'detached' })
+}
+
+/** A finger pulling the page down from near its top, as the pull-down refresh wants it. */
+export async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 187, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) })
+  for (let y = 160; y <= 420; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** The status screen's title bar: its tap goes back one screen. */
+export async function backFromStatus(page: Page) {
+  await page.locator('.frame .title-bar__row').last().tap()
+}
