@@ -22,6 +22,7 @@ import type { MinimalReply } from './minimal/main'
 import { addressEditorBench } from './address-editor'
 import { catalogueBench } from './catalogue'
 import { checkoutBench } from './checkout'
+import { ordersBench } from './orders'
 import { loginTiming } from './login'
 import { startBenchSandbox } from './sandbox'
 import { serverThroughput } from './server-throughput'
@@ -254,6 +255,7 @@ async function main() {
   await addressEditorBench(options.dist, options.runs)
   await catalogueBench(options.dist, options.runs)
   await checkoutBench(options.dist, 5)
+  await ordersBench(options.dist, 5)
 }
 
 async function lighthouseRun(url: string, chromePath: string) {

@@ -1,0 +1,219 @@
+// The order tab's figures, signed in with a demo account, in Chromium with 4x CPU throttling at
+// phone size: the list after 40 pages of five (200 orders: JS heap, DOM nodes, frame times and long
+// tasks while scrolling it top to bottom), and the time from a tap on an order row to its status
+// screen drawn (overlay gone, status title shown), the median of 5 after one unmeasured run.
+// Printed, never asserted.
+//
+//   npx tsx bench/orders.ts [--dist DIR] [--runs N]
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromiumArgs, findChromium } from '../e2e/chromium'
+import { nearStores, phone } from '../e2e/harness'
+import { startBenchSandbox } from './sandbox'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const account = { phone: '13800138000', pwd: 'corvane2026' }
+const listPages = 40
+/** The demo account's goods orders fill six pages of five; later pages repeat them. */
+const realPages = 6
+
+function newContext(browser: Browser) {
+  return browser.newContext({
+    viewport: phone,
+    screen: phone,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    geolocation: nearStores,
+    permissions: ['geolocation'],
+  })
+}
+
+async function signedInOrderTab(ctx: BrowserContext, url: string): Promise<Page> {
+  const page = await ctx.newPage()
+  // The bench runs through a transpiler whose helpers the page lacks.
+  await page.addInitScript('globalThis.__name = (f) => f')
+  await page.goto(`${url}/pages/order/order`)
+  await page.getByRole('button', { name: '立即登录' }).tap()
+  await page.getByText('登录获得更多精彩').waitFor()
+  // The frame swallows, for 400 ms, a tap where the tap that opened this screen landed.
+  await page.waitForTimeout(450)
+  await page.getByPlaceholder('请输入手机号').fill(account.phone)
+  await page.getByPlaceholder('请输入登录密码').fill(account.pwd)
+  await page.getByRole('checkbox', { name: '已阅读并同意' }).tap()
+  await page.getByRole('button', { name: '登录', exact: true }).tap()
+  await page.locator('.order-card').first().waitFor()
+  return page
+}
+
+function median(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/** Resolves `window.rowTiming` with ms from the next tap on an order row to its status screen drawn. */
+const rowTimingScript = `window.rowTiming = new Promise((resolve) => {
+  let at = 0
+  const onClick = (event) => {
+    if (!event.target.closest('.order-card__item')) return
+    at = event.timeStamp
+    document.removeEventListener('click', onClick, true)
+  }
+  document.addEventListener('click', onClick, true)
+  const drawn = () => {
+    if (location.pathname !== '/pagesGoods/order-goods-status/order-goods-status') return false
+    const overlay = [...document.querySelectorAll('.loading')].some((o) => o.getClientRects().length > 0)
+    const title = document.querySelector('.frame .status__title')
+    return !overlay && !!title && title.textContent.trim() !== ''
+  }
+  const check = (now) => {
+    if (at && drawn()) resolve(Math.round(now - at))
+    else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+}); undefined`
+
+async function rowToStatus(browser: Browser, url: string): Promise<number> {
+  const ctx = await newContext(browser)
+  try {
+    const page = await signedInOrderTab(ctx, url)
+    await page.waitForLoadState('networkidle')
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.evaluate(rowTimingScript)
+    await page.locator('.order-card__item').first().tap()
+    return await page.evaluate(() => (window as unknown as { rowTiming: Promise<number> }).rowTiming)
+  } finally {
+    await ctx.close()
+  }
+}
+
+interface ListFigures {
+  rows: number
+  heapMb: number
+  nodes: number
+  frames: { median: number; p95: number; max: number }
+  longTasks: number[]
+}
+
+async function listOfFortyPages(browser: Browser, url: string): Promise<ListFigures> {
+  const ctx = await newContext(browser)
+  try {
+    const pages = new Map<number, { response: { order_no: string }[] }>()
+    await ctx.route(/cmd=findgoodsorder&/, async (route) => {
+      const n = Number(new URL(route.request().url()).searchParams.get('page'))
+      if (n <= realPages) {
+        const reply = await route.fetch()
+        const body = await reply.json()
+        pages.set(n, body)
+        return route.fulfill({ response: reply, json: body })
+      }
+      const source = pages.get(((n - 1) % realPages) + 1)
+      const response =
+        n <= listPages && source
+          ? source.response.map((row) => ({ ...row, order_no: `${row.order_no}-${n}` }))
+          : []
+      return route.fulfill({ json: { status: 0, msg: '', response } })
+    })
+    const page = await signedInOrderTab(ctx, url)
+    const cards = page.locator('.order-card')
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    // Reaching the bottom asks for the next page 300 ms later; page 41 comes back empty and ends it.
+    const footer = page.locator('.order__footer')
+    for (let i = 0; i < 300 && (await footer.textContent()) !== '已经没有更多数据了'; i++) {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+      await page.waitForTimeout(400)
+    }
+    await page.evaluate(() => window.scrollTo(0, 0))
+    await page.waitForLoadState('networkidle')
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('Performance.enable')
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0
+    const timing = await page.evaluate(
+      () =>
+        new Promise<{ frames: number[]; longTasks: number[] }>((resolve) => {
+          const longTasks: number[] = []
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) longTasks.push(Math.round(entry.duration))
+          }).observe({ type: 'longtask' })
+          const frames: number[] = []
+          let last = 0
+          const step = (now: number) => {
+            if (last) frames.push(now - last)
+            last = now
+            const end = document.documentElement.scrollHeight - window.innerHeight
+            if (window.scrollY >= end) return setTimeout(() => resolve({ frames, longTasks }), 100)
+            window.scrollBy(0, 24)
+            requestAnimationFrame(step)
+          }
+          requestAnimationFrame(step)
+        }),
+    )
+    const sorted = [...timing.frames].sort((a, b) => a - b)
+    const round = (n: number) => Math.round(n * 10) / 10
+    return {
+      rows: await cards.count(),
+      heapMb: round(metric('JSHeapUsedSize') / 1024 / 1024),
+      nodes: metric('Nodes'),
+      frames: {
+        median: round(median(sorted)),
+        p95: round(sorted[Math.floor(sorted.length * 0.95)] ?? 0),
+        max: round(sorted.at(-1) ?? 0),
+      },
+      longTasks: timing.longTasks,
+    }
+  } finally {
+    await ctx.close()
+  }
+}
+
+/** Its own sandbox and browser: bench/run.ts calls it after the other figures. */
+export async function ordersBench(dist: string, runs = 5) {
+  const sandbox = await startBenchSandbox(dist)
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs(),
+  })
+  try {
+    const list = await listOfFortyPages(browser, sandbox.url)
+    const over = list.longTasks.filter((d) => d > 50)
+    console.log(
+      `\nOrder tab after ${listPages} pages (${list.rows} orders), 4x CPU throttling: JS heap ${list.heapMb} MB, ` +
+        `${list.nodes} DOM nodes; scrolling top to bottom, frame ${list.frames.median} ms median, ` +
+        `${list.frames.p95} ms p95, ${list.frames.max} ms max; long tasks ${list.longTasks.length}` +
+        ` (${over.length ? `above 50 ms: ${over.join(', ')} ms` : 'none above 50 ms'})`,
+    )
+    await rowToStatus(browser, sandbox.url)
+    const figures: number[] = []
+    for (let i = 0; i < runs; i++) figures.push(await rowToStatus(browser, sandbox.url))
+    console.log(
+      `Order row to its status screen drawn, 4x CPU, ${phone.width}x${phone.height}, median of ${runs}: ` +
+        `${median(figures)} ms (${figures.join(', ')} ms)`,
+    )
+  } finally {
+    await browser.close()
+    await sandbox.stop()
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const { values } = parseArgs({
+    options: {
+      dist: { type: 'string', default: join(root, 'dist') },
+      runs: { type: 'string', default: '5' },
+    },
+  })
+  const runs = Number(values.runs)
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs ${values.runs} is not a count`)
+  ordersBench(values.dist, runs).catch((error) => {
+    console.error(error instanceof Error ? error.message : error)
+    process.exit(1)
+  })
+}
