@@ -2,6 +2,9 @@
 -- activity and the coupons. It extends the base tables: `classes` are the top classes, `goods` and
 -- `services` the offers. Money in fen, times in milliseconds since the epoch.
 
+-- The home screen and the classification screens list one kind of top class in its order.
+CREATE INDEX IF NOT EXISTS classes_by_kind ON classes (kind, position);
+
 CREATE TABLE IF NOT EXISTS brands (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
