@@ -1,7 +1,8 @@
 // Figures of the home route, built for production, side by side with a minimal Vue 3 + Vant page
 // that shows one carousel and eight goods cards from one JSON reply: both built with Vite and served
 // by the sandbox, probed alike in Chromium with 4x CPU throttling at phone size, in interleaved runs.
-// Then the home route's first-load bytes per chunk and a Lighthouse mobile run. Printed, never
+// Then the home route's first-load bytes per chunk and a Lighthouse mobile run, the other figures
+// and the accessibility table of every built route (bench/a11y.ts). Printed, never
 // asserted: compare them from run to run.
 //
 //   npx tsx bench/run.ts [--dist DIR] [--port N] [--runs N] [--no-lighthouse]
@@ -19,6 +20,7 @@ import { chromiumArgs, findChromium } from '../e2e/chromium'
 import { nearStores, phone } from '../e2e/harness'
 import type { Sandbox } from '../e2e/sandbox'
 import type { MinimalReply } from './minimal/main'
+import { a11yBench } from './a11y'
 import { addressEditorBench } from './address-editor'
 import { catalogueBench } from './catalogue'
 import { checkoutBench } from './checkout'
@@ -256,6 +258,7 @@ async function main() {
   await catalogueBench(options.dist, options.runs)
   await checkoutBench(options.dist, 5)
   await ordersBench(options.dist, 5)
+  await a11yBench(options.dist)
 }
 
 async function lighthouseRun(url: string, chromePath: string) {
