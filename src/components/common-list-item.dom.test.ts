@@ -58,3 +58,19 @@ describe('commonListItem', () => {
     expect(wrapper.classes().includes('list-item--disabled')).toBe(disabled)
   })
 })
+
+describe('commonListItem for people who do not use a finger', () => {
+  it('is a focusable button, marked disabled when it is', () => {
+    const wrapper = mount(CommonListItem, { props: { title: '设置', disabled: true } })
+    expect(wrapper.attributes()).toMatchObject({ role: 'button', tabindex: '0', 'aria-disabled': 'true' })
+    expect(mount(CommonListItem, { props: { title: '设置' } }).attributes('aria-disabled')).toBeUndefined()
+  })
+
+  it.each(['Enter', ' '])('reports the tap on the key %j, once', async (key) => {
+    const wrapper = mount(CommonListItem, { props: { title: '关于我们' } })
+    await wrapper.trigger('keydown', { key })
+    await wrapper.trigger('keydown', { key, repeat: true })
+    await wrapper.trigger('keydown', { key: 'Tab' })
+    expect(wrapper.emitted('click')).toHaveLength(1)
+  })
+})

@@ -32,3 +32,27 @@ describe('region picker', () => {
     expect(wrapper.emitted('cancel')).toHaveLength(1)
   })
 })
+
+describe('region picker for people who do not see it', () => {
+  it('is a named modal that takes the focus, closes on Escape and gives the focus back', async () => {
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
+    const wrapper = mount(RegionPicker, {
+      props: { show: false, indices: [0, 0, 1] },
+      attachTo: document.body,
+    })
+    await wrapper.setProps({ show: true })
+    await flushPromises()
+    const sheet = document.body.querySelector<HTMLElement>('.van-popup')!
+    expect(sheet.getAttribute('role')).toBe('dialog')
+    expect(sheet.getAttribute('aria-modal')).toBe('true')
+    expect(sheet.getAttribute('aria-label')).toBe('选择服务地址')
+    expect(document.body.querySelector('.van-overlay')?.getAttribute('aria-label')).toBe('取消')
+    expect(document.activeElement).toBe(sheet)
+    sheet.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    expect(wrapper.emitted('cancel')).toHaveLength(1)
+    await wrapper.setProps({ show: false })
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
+})

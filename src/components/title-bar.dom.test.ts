@@ -59,3 +59,16 @@ describe('titleBar', () => {
     expect(wrapper.find('.title-bar__title').classes().includes('title-bar__title--center')).toBe(centred)
   })
 })
+
+describe('titleBar for people who do not see it', () => {
+  it('offers the back arrow as a button named 返回 that goes back one screen', async () => {
+    const { fake, wrapper } = mountBar(
+      { title: '商品详情', isBackIcon: true },
+      { pages: ['/pages/index/index', '/pagesMain/goods/goods'] },
+    )
+    const back = wrapper.get('button.title-bar__back')
+    expect(back.attributes('aria-label')).toBe('返回')
+    await back.trigger('click')
+    expect(fake.navCalls).toEqual([{ op: 'back', delta: 1 }])
+  })
+})
