@@ -62,3 +62,35 @@ describe('home screen view', () => {
     expect(wrapper.find('.home-error__picture').attributes('src')).toMatch(/network-error\.svg$/)
   })
 })
+
+describe('home screen view for people who do not see it well', () => {
+  const home = {
+    status: 0,
+    detail: {
+      banner: [
+        { timages: '/b1.png', totype: 6, toid: 12, titles: '国庆家装节' },
+        { timages: '/b2.png', totype: 6, toid: 12 },
+      ],
+      smallbanner: [{ timages: '/s1.png', totype: 6, toid: 12, titles: '空调清洗季' }],
+      trecommended: [{ timages: '/t1.png', titles: '空调清洗', lowest_price: 99, toid: 7 }],
+    },
+  }
+
+  it('names every advert and opens the promotion, a service and an advert from the keyboard', async () => {
+    const { fake, wrapper } = await mountHome({ platform: 'ios' }, home)
+    const slides = wrapper.findAll('.home-banner .van-swipe-item')
+    expect(slides.map((s) => [s.attributes('role'), s.find('img').attributes('alt')])).toEqual([
+      ['link', '国庆家装节'],
+      ['link', '广告2'],
+    ])
+    expect(wrapper.find('.two-adverts__picture').attributes('alt')).toBe('空调清洗季')
+    for (const selector of ['.home-heading__link', '.command-card', '.two-adverts__picture'])
+      await wrapper.find(selector).trigger('keydown', { key: 'Enter' })
+    expect(fake.navCalls.map((call) => call.url)).toEqual([
+      '/pagesMain/promotion/promotion',
+      '/pagesMain/service/service?itemId=7',
+      '/pagesMain/article/article?itemId=12',
+    ])
+    expect(wrapper.findAll('main')).toHaveLength(1)
+  })
+})
