@@ -1,6 +1,7 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { evaluation } from '@/test/catalogue'
+import PictureSwipe from './picture-swipe.vue'
 import Stars from './stars.vue'
 import TakeMethodPopup from './take-method-popup.vue'
 import UserComment from './user-comment.vue'
@@ -105,5 +106,38 @@ describe('stars', () => {
     expect(wrapper.findAll('.stars__star').map((s) => s.attributes('data-star'))).toEqual(stars)
     expect(wrapper.find('.stars__score').text()).toBe(text)
     expect(wrapper.attributes('aria-label')).toBe(`服务总评分${text}`)
+  })
+})
+
+describe('sheets and carousels for people who do not see them well', () => {
+  it.each([
+    ['variant sheet', () => mount(VariantPopup, { props: variantProps }), '规格属性'],
+    [
+      'delivery-way sheet',
+      () => mount(TakeMethodPopup, { props: { showClass: 'show', takeWay: 1 } }),
+      '配送方式',
+    ],
+  ])('names the %s as one dialog', (_, mountSheet, name) => {
+    const dialogs = mountSheet().findAll('[role="dialog"]')
+    expect(dialogs.map((d) => d.attributes('aria-label'))).toEqual([name])
+  })
+
+  it.each([
+    [false, 3000],
+    [true, 0],
+  ])('turns the pictures by itself unless less motion was asked for (%s)', (reduce, autoplay) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: reduce && query === '(prefers-reduced-motion: reduce)',
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }))
+    try {
+      const wrapper = mount(PictureSwipe, { props: { pictures: ['/a.png', '/b.png'], alt: '工具箱' } })
+      expect(wrapper.findComponent({ name: 'van-swipe' }).props('autoplay')).toBe(autoplay)
+      const slide = wrapper.find('.van-swipe-item')
+      expect([slide.attributes('role'), slide.find('img').attributes('alt')]).toEqual(['button', '工具箱'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })
