@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { encodeValue } from '@/common/lib/encode'
 import { routeUrl } from '@/frame/url'
 import { createFakeApp, type FakeApp, type Script } from '@/platform/fake'
 import { storeRecord } from '@/test/builders'
@@ -245,7 +246,7 @@ describe('goods detail: the purchase handed to the checkout', () => {
       vm.openSkuSheet()
       vm.goConfirm()
       const json = JSON.stringify({ ...vm.skuData.value })
-      expect(fake.navCalls).toEqual([{ op: 'push', url: `${checkout}?skuData=${encodeURIComponent(json)}` }])
+      expect(fake.navCalls).toEqual([{ op: 'push', url: `${checkout}?skuData=${encodeValue(json)}` }])
       const received = handedOver(fake)
       expect(received.goods_titles).toBe(title)
       expect(Object.keys(received)).toEqual([
