@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
+import { Switch } from 'vant'
 import { defineComponent, h, withDirectives } from 'vue'
 import { vKeyTap } from './key-tap'
 
@@ -32,5 +33,15 @@ describe('v-key-tap', () => {
     await wrapper.find('.inner').trigger('keydown', { key: 'Enter' })
     await wrapper.trigger('keydown', { key: 'Enter', repeat: true })
     expect(onClick).not.toHaveBeenCalled()
+  })
+})
+
+describe('v-key-tap on a Vant control', () => {
+  it('turns a focusable switch that ignores the keyboard by Space and Enter', async () => {
+    const Row = defineComponent(() => () => withDirectives(h(Switch, { modelValue: false }), [[vKeyTap]]))
+    const wrapper = mount(Row)
+    await wrapper.get('[role="switch"]').trigger('keydown', { key: ' ' })
+    await wrapper.get('[role="switch"]').trigger('keydown', { key: 'Enter' })
+    expect(wrapper.findComponent(Switch).emitted('update:modelValue')).toEqual([[true], [true]])
   })
 })
