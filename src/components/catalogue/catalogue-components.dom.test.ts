@@ -141,3 +141,15 @@ describe('sheets and carousels for people who do not see them well', () => {
     }
   })
 })
+
+describe('variant sheet quantity for people who do not see it', () => {
+  it('names the stepper buttons and labels the number', () => {
+    const wrapper = mount(VariantPopup, { props: variantProps, attachTo: document.body })
+    const names = ['.van-stepper__minus', '.van-stepper__plus'].map((s) =>
+      wrapper.get(s).attributes('aria-label'),
+    )
+    expect(names).toEqual(['减少数量', '增加数量'])
+    const labelled = wrapper.get('.van-stepper__input').attributes('aria-labelledby')!
+    expect(document.getElementById(labelled)?.textContent).toBe('购买数量')
+  })
+})
