@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 
 interface ImportMetaEnv {
+  readonly VITE_ORDER_MARK?: string
+  readonly VITE_PICKUP_PLACEHOLDER?: string
   readonly VITE_API_BASE: string
   readonly VITE_API_TEST_BASE: string
   readonly VITE_UPLOAD_BASE: string
