@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { homeRoute } from '@/frame/routes'
 import { createFakeApp, type FakeOptions } from '@/platform/fake'
 import { mountScreen } from '@/test/kit'
@@ -19,8 +19,11 @@ async function mountHome(options: FakeOptions, home: object | 'fail' = { status:
 
 describe('home screen view', () => {
   it('asks for consent on Android with the agreement text and its two article links', async () => {
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus')
     const { fake, wrapper } = await mountHome({ platform: 'android' })
     const dialog = wrapper.find('.consent')
+    expect(focus.mock.contexts).toContain(dialog.find('[role="dialog"]').element)
+    focus.mockRestore()
     expect(dialog.find('.consent__title').text()).toBe('用户协议和隐私权政策')
     expect(dialog.findAll('.consent__text p').map((p) => p.text())).toEqual([
       '欢迎您来到Corvane！我们非常重视保护您的隐私及个人信息，依据最新的监管政策要求，特向您推送本提示。',
