@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Repositories } from '../db/repositories'
 import type { Command } from './command'
-import { Refusal } from './envelope'
+import { Refusal, WrittenReply } from './envelope'
 import { verifyQuery, type Clock, type ProtocolSettings } from './forms'
 import { parseQuery } from './query'
 import { resolveUser } from './session'
@@ -18,7 +18,9 @@ export interface ApiOptions {
 }
 
 export async function apiRoute(app: FastifyInstance, o: ApiOptions): Promise<void> {
-  app.get('/cvnapiu/', async (request, reply) => {
+  // Not async: a handler that returns its payload has it sent at once, where a promise resolved
+  // with the reply would also wait for the response to finish.
+  app.get('/cvnapiu/', (request, reply) => {
     // The raw address, not Fastify's parsed query: bare items and item order matter here.
     const { form, cmd, params } = verifyQuery(parseQuery(request.url), o.settings, o.now)
     const command = Object.hasOwn(o.commands, cmd) ? o.commands[cmd] : undefined
@@ -28,6 +30,7 @@ export async function apiRoute(app: FastifyInstance, o: ApiOptions): Promise<voi
     const envelope = command.login
       ? command.run({ ...ctx, user: resolveUser(form, params, o.repos.users) })
       : command.run(ctx)
-    return reply.type('application/json; charset=utf-8').send(envelope)
+    reply.type('application/json; charset=utf-8')
+    return envelope instanceof WrittenReply ? envelope.body : envelope
   })
 }

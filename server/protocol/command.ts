@@ -2,7 +2,7 @@
 // name, validates them, calls a repository and answers an envelope; refusals are thrown.
 import type { Repositories } from '../db/repositories'
 import type { UserEntity } from '../db/repositories/users'
-import type { Envelope } from './envelope'
+import type { Envelope, WrittenReply } from './envelope'
 import type { Form } from './forms'
 import type { Params } from './params'
 import type { Urls } from './urls'
@@ -20,9 +20,9 @@ interface CommandBase {
 }
 
 export type Command =
-  | (CommandBase & { login?: false; run(ctx: CommandContext): Envelope })
+  | (CommandBase & { login?: false; run(ctx: CommandContext): Envelope | WrittenReply })
   /** Needs a signed-in user: the protocol resolves it before the handler runs, or refuses. */
-  | (CommandBase & { login: true; run(ctx: CommandContext & { user: UserEntity }): Envelope })
+  | (CommandBase & { login: true; run(ctx: CommandContext & { user: UserEntity }): Envelope | WrittenReply })
 
 /**
  * Handlers by command name. An area's table is written `{ … } satisfies CommandTable`, which keeps

@@ -16,6 +16,17 @@ export function listReply(response: unknown[], msg = '请求成功'): Envelope {
 }
 
 /**
+ * An envelope written out once: its bytes are sent as they are, for as long as the records it was
+ * made from hold (see written-replies.ts).
+ */
+export class WrittenReply {
+  readonly body: Buffer
+  constructor(envelope: Envelope) {
+    this.body = Buffer.from(JSON.stringify(envelope))
+  }
+}
+
+/**
  * A refusal: thrown anywhere under a handler, answered by the one error handler as
  * `{ status: 1, msg }`. Protocol refusals travel as HTTP 200, as the client reads only the envelope;
  * a few transport-level ones (unknown address, too large a body) carry their HTTP code.
