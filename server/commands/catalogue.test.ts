@@ -99,6 +99,54 @@ describe('findrecommendgoods', () => {
   })
 })
 
+describe('the home replies between writes', () => {
+  const hotPage = () =>
+    client.request.getUrl(raw(findrecommendgoods), { token: '', page: 1, pagesize: 8, storeid: 1 }, [
+      'page',
+      'pagesize',
+    ])
+
+  it('answers what a write changed on the very next request', async () => {
+    const { app, db } = createTestApp()
+    client = createTestClient(app)
+    const [before, hotBefore] = [(await home(1))?.detail, (await hotPage())?.response ?? []]
+    expect(before?.trecommended[0]).toMatchObject({ toid: 1, lowest_price: '99.00' })
+
+    db.prepare("UPDATE store_links SET title = '周末特惠' WHERE store_id = 1 AND place = 'advert'").run()
+    db.prepare("UPDATE classes SET title = '家电清洗' WHERE id = 1").run()
+    db.prepare(
+      `UPDATE store_service_items SET price_fen = 8800
+        WHERE store_id = 1 AND item_id IN (SELECT id FROM service_items WHERE service_id = 1)`,
+    ).run()
+    db.prepare('UPDATE store_goods SET hot_rank = NULL WHERE store_id = 1 AND goods_id = ?').run(
+      hotBefore[0].toid,
+    )
+
+    const after = (await home(1))?.detail
+    expect(after?.smallbanner.map((l) => l.titles)).toEqual(['周末特惠', '周末特惠'])
+    expect(after?.serviceclassify[0].titles).toBe('家电清洗')
+    expect(after?.trecommended[0]).toMatchObject({ toid: 1, lowest_price: '88.00' })
+    const hotAfter = (await hotPage())?.response?.map((g) => g.toid) ?? []
+    expect(hotAfter.slice(0, 7)).toEqual(hotBefore.slice(1).map((g) => g.toid))
+    expect(hotAfter).not.toContain(hotBefore[0].toid)
+  })
+
+  it('writes addresses with the origin the sandbox has once it listens', async () => {
+    const { app } = createTestApp({ settings: { publicOrigin: '' } })
+    client = createTestClient(app)
+    expect((await home(1))?.detail?.banner[0].timages).toBe('/static/pictures/banner-opening.svg')
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    try {
+      const { port } = app.server.address() as { port: number }
+      const origin = `http://127.0.0.1:${port}`
+      expect((await home(1))?.detail?.banner[0].timages).toBe(`${origin}/static/pictures/banner-opening.svg`)
+      expect((await hotPage())?.response?.[0].timages).toMatch(new RegExp(`^${origin}/`))
+    } finally {
+      await app.close()
+    }
+  })
+})
+
 describe('getinfobyid', () => {
   const article = (infoid: number | string) =>
     client.request.getUrl(raw(getinfobyid), { token: '', infoid }, ['infoid'])

@@ -3,6 +3,7 @@ import type { ArticleRecord, HomeRecord, PricedEntry } from '../../src/types/api
 import type { OfferEntity } from '../db/repositories/catalogue'
 import type { CommandContext, CommandTable } from '../protocol/command'
 import { detailReply, listReply, Refusal } from '../protocol/envelope'
+import { createWrittenReplies } from '../protocol/written-replies'
 import { linkEntry, requireStore } from './helpers'
 import { yuanText } from '../money'
 
@@ -17,23 +18,35 @@ function pricedEntry(ctx: CommandContext, offer: OfferEntity): PricedEntry {
   }
 }
 
+type Link = { picture: string; title: string; totype: number; toid: number }
+type Class = { icon: string; title: string; totype: number; id: number }
+
+// Written out once per store, origin and page while the held records they are made from hold.
+const homeReplies = createWrittenReplies()
+const hotPages = createWrittenReplies()
+
 export const catalogueCommands = {
   findibscr: {
     run(ctx) {
       const store = requireStore(ctx)
       const { stores, catalogue } = ctx.repos
-      const link = (l: { picture: string; title: string; totype: number; toid: number }) =>
-        linkEntry(ctx, l.picture, { titles: l.title, totype: l.totype, toid: l.toid })
-      const classEntry = (c: { icon: string; title: string; totype: number; id: number }) =>
-        linkEntry(ctx, c.icon, { titles: c.title, totype: c.totype, toid: c.id })
-      const detail: HomeRecord = {
-        banner: stores.banners(store.id).map(link),
-        smallbanner: stores.adverts(store.id).map(link),
-        serviceclassify: catalogue.serviceClasses().map(classEntry),
-        goodesclassify: catalogue.goodsClasses().map(classEntry),
-        trecommended: catalogue.recommendedServices(store.id).map((s) => pricedEntry(ctx, s)),
-      }
-      return detailReply(detail)
+      const home = catalogue.home(store.id)
+      const banners = stores.banners(store.id)
+      const adverts = stores.adverts(store.id)
+      return homeReplies([home, banners, adverts], ctx.urls.origin(), () => {
+        const link = (l: Link) =>
+          linkEntry(ctx, l.picture, { titles: l.title, totype: l.totype, toid: l.toid })
+        const classEntry = (c: Class) =>
+          linkEntry(ctx, c.icon, { titles: c.title, totype: c.totype, toid: c.id })
+        const detail: HomeRecord = {
+          banner: banners.map(link),
+          smallbanner: adverts.map(link),
+          serviceclassify: home.serviceClasses.map(classEntry),
+          goodesclassify: home.goodsClasses.map(classEntry),
+          trecommended: home.recommended.map((s) => pricedEntry(ctx, s)),
+        }
+        return detailReply(detail)
+      })
     },
   },
 
@@ -45,8 +58,13 @@ export const catalogueCommands = {
         maxPageSize,
       )
       const store = requireStore(ctx)
-      const rows = ctx.repos.catalogue.hotGoods(store.id, pageSize, (page - 1) * pageSize)
-      return listReply(rows.map((g) => pricedEntry(ctx, g)))
+      const hot = ctx.repos.catalogue.hotGoods(store.id)
+      const offset = (page - 1) * pageSize
+      // Only pages that show goods are kept, so what is kept stays within the store's goods.
+      if (offset >= hot.length) return listReply([])
+      return hotPages([hot], `${page} ${pageSize} ${ctx.urls.origin()}`, () =>
+        listReply(hot.slice(offset, offset + pageSize).map((g) => pricedEntry(ctx, g))),
+      )
     },
   },
 

@@ -18,18 +18,18 @@ describe('the home lists held in memory', () => {
           WHERE store_id = 1 AND item_id IN (SELECT id FROM service_items WHERE service_id = 1)`,
       )
       .run()
-  const firstPrice = () => catalogue.recommendedServices(1)[0].lowest_price_fen
+  const firstPrice = () => catalogue.home(1).recommended[0].lowest_price_fen
 
   it('answers what was written on the next read', () => {
-    const hot = catalogue.hotGoods(1, 3, 0)
-    const [firstClass] = catalogue.goodsClasses()
+    const hot = catalogue.hotGoods(1)
+    const [firstClass] = catalogue.home(1).goodsClasses
     expect(firstPrice()).toBe(9900)
     cheapen()
     db.prepare('UPDATE store_goods SET hot_rank = NULL WHERE store_id = 1 AND goods_id = ?').run(hot[0].id)
     db.prepare("UPDATE classes SET title = '五金' WHERE id = ?").run(firstClass.id)
     expect(firstPrice()).toBe(1)
-    expect(catalogue.hotGoods(1, 2, 0).map((g) => g.id)).toEqual(hot.slice(1).map((g) => g.id))
-    expect(catalogue.goodsClasses()[0].title).toBe('五金')
+    expect(catalogue.hotGoods(1).map((g) => g.id)).toEqual(hot.slice(1).map((g) => g.id))
+    expect(catalogue.home(1).goodsClasses[0].title).toBe('五金')
   })
 
   it('does not keep what a transaction read before it was rolled back', () => {

@@ -19,6 +19,12 @@ export interface OfferEntity {
   lowest_price_fen: number
 }
 
+export interface HomeLists {
+  readonly serviceClasses: readonly Readonly<ClassEntity>[]
+  readonly goodsClasses: readonly Readonly<ClassEntity>[]
+  readonly recommended: readonly Readonly<OfferEntity>[]
+}
+
 export interface SubclassEntity {
   id: number
   class_id: number
@@ -341,12 +347,8 @@ export function createCatalogueRepository(db: Db) {
   const classesOf = (kind: 'service' | 'goods') =>
     held.get(`classes:${kind}`, () => frozenRows(classes.all(kind)))
   // Only a store that exists gets a place in memory, whatever ids a client sends.
-  const perStore = <T extends object>(
-    what: string,
-    storeId: number,
-    load: () => T[],
-  ): readonly Readonly<T>[] =>
-    storeExists.get(storeId) === undefined ? load() : held.get(`${what}:${storeId}`, () => frozenRows(load()))
+  const perStore = <T>(what: string, storeId: number, load: () => T): T =>
+    held.get(`${what}:${storeId}`, load, () => storeExists.get(storeId) !== undefined)
 
   const searchArgs = (f: SearchFilter) => ({
     storeId: f.storeId,
@@ -361,11 +363,17 @@ export function createCatalogueRepository(db: Db) {
   return {
     serviceClasses: () => classesOf('service'),
     goodsClasses: () => classesOf('goods'),
-    recommendedServices: (storeId: number) =>
-      perStore('recommended', storeId, () => recommended.all(storeId)),
-    /** The store's hot goods in their order, `limit` of them from `offset`. */
-    hotGoods: (storeId: number, limit: number, offset: number) =>
-      perStore('hot', storeId, () => hotGoods.all(storeId)).slice(offset, offset + limit),
+    /** What a store's home screen lists besides its links: the top classes and its recommended services. */
+    home: (storeId: number): HomeLists =>
+      perStore('home', storeId, () =>
+        Object.freeze({
+          serviceClasses: classesOf('service'),
+          goodsClasses: classesOf('goods'),
+          recommended: frozenRows(recommended.all(storeId)),
+        }),
+      ),
+    /** The store's hot goods, all of them in their order. */
+    hotGoods: (storeId: number) => perStore('hot', storeId, () => frozenRows(hotGoods.all(storeId))),
 
     goodsSubclasses: (storeId: number) => goodsSubclasses.all(storeId),
     serviceSubclasses: () => serviceSubclasses.all(),

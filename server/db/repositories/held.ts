@@ -6,9 +6,10 @@ import type { Db } from '../index'
 export interface HeldReads {
   /**
    * `load()`'s answer for `key`, read once and held until the next write. Keys must come from a
-   * bounded set (ids of rows that exist), never straight from a request.
+   * bounded set: `worthHolding`, asked when nothing is held for the key, keeps keys made from a
+   * request (such as a store id) to the ids of rows that exist.
    */
-  get<T>(key: string, load: () => T): T
+  get<T>(key: string, load: () => T, worthHolding?: () => boolean): T
 }
 
 export function createHeldReads(db: Db): HeldReads {
@@ -20,7 +21,7 @@ export function createHeldReads(db: Db): HeldReads {
   const held = new Map<string, unknown>()
 
   return {
-    get<T>(key: string, load: () => T): T {
+    get<T>(key: string, load: () => T, worthHolding?: () => boolean): T {
       // Inside a transaction a read may see changes that are then rolled back, which leaves the
       // total of changes where it was: never hold such a read.
       if (db.inTransaction) return load()
@@ -33,7 +34,7 @@ export function createHeldReads(db: Db): HeldReads {
       }
       if (held.has(key)) return held.get(key) as T
       const value = load()
-      held.set(key, value)
+      if (worthHolding?.() ?? true) held.set(key, value)
       return value
     },
   }

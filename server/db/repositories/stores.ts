@@ -42,13 +42,24 @@ export function createStoreRepository(db: Db) {
   const current = () =>
     held.get('stores', () => {
       const stores = frozenRows(all.all())
-      return { stores, byId: new Map(stores.map((s) => [s.id, s])) }
+      return {
+        stores,
+        byId: new Map(stores.map((s) => [s.id, s])),
+        links: new Map<string, readonly LinkEntity[]>(),
+      }
     })
 
   function linksOf(storeId: number, place: Place): readonly LinkEntity[] {
-    // Only a store that exists gets a place in memory, whatever ids a client sends.
-    if (!current().byId.has(storeId)) return links.all(storeId, place)
-    return held.get(`links:${storeId}:${place}`, () => frozenRows(links.all(storeId, place)))
+    // Held with the stores they belong to, and only for a store that exists, whatever ids a client sends.
+    const { byId, links: heldLinks } = current()
+    if (!byId.has(storeId)) return links.all(storeId, place)
+    const key = `${storeId}:${place}`
+    let rows = heldLinks.get(key)
+    if (!rows) {
+      rows = frozenRows(links.all(storeId, place))
+      heldLinks.set(key, rows)
+    }
+    return rows
   }
 
   return {
