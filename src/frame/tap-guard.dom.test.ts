@@ -6,7 +6,7 @@ vi.spyOn(performance, 'now').mockImplementation(() => now)
 installTapGuard()
 
 function tap(target: HTMLElement, x: number, y: number) {
-  target.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }))
+  target.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y, detail: 1 }))
 }
 
 afterEach(() => {
@@ -26,6 +26,17 @@ describe('tap guard', () => {
     now += 400
     tap(button, 100, 200)
     expect(taps).toEqual([100, 300, 100])
+  })
+
+  it('lets a click from the keyboard through right after a screen change', () => {
+    const button = document.body.appendChild(document.createElement('button'))
+    let count = 0
+    button.addEventListener('click', () => count++)
+    tap(button, 0, 0)
+    guardLastTap()
+    button.click()
+    tap(button, 0, 0)
+    expect(count).toBe(2)
   })
 
   it('lets every tap through while nothing changed', () => {

@@ -9,6 +9,8 @@ let lastTap = { x: -1, y: -1 }
 let guard = { x: -1, y: -1, until: 0 }
 
 function onClick(event: MouseEvent) {
+  // A click no pointer made (Enter or Space on a control, `el.click()`) is no finger's double tap.
+  if (event.detail === 0) return
   const near = Math.hypot(event.clientX - guard.x, event.clientY - guard.y) <= radius
   if (near && performance.now() < guard.until) {
     event.preventDefault()
