@@ -143,8 +143,12 @@ describe('sheets and carousels for people who do not see them well', () => {
 })
 
 describe('variant sheet quantity for people who do not see it', () => {
-  it('names the stepper buttons and labels the number', () => {
-    const wrapper = mount(VariantPopup, { props: variantProps, attachTo: document.body })
+  it('names the stepper buttons and labels the number once the sheet opens', async () => {
+    const wrapper = mount(VariantPopup, {
+      props: { ...variantProps, showClass: 'none' },
+      attachTo: document.body,
+    })
+    await wrapper.setProps({ showClass: 'show' })
     const names = ['.van-stepper__minus', '.van-stepper__plus'].map((s) =>
       wrapper.get(s).attributes('aria-label'),
     )
