@@ -5,7 +5,7 @@
 import { Refusal } from './envelope'
 import { Params } from './params'
 import type { QueryItem } from './query'
-import { candidateRecords, signMatches, type Field } from './signature'
+import { otherRecords, signMatches, type Field } from './signature'
 
 export type Form = 'signed' | 'fixed'
 
@@ -74,8 +74,13 @@ export function checkSigned({ values }: Received, settings: ProtocolSettings, no
   }
   checkClient(values)
   const sign = values.get('sign') ?? ''
-  const fields: Field[] = [...values].filter(([name]) => name !== 'sign')
-  const matches = candidateRecords(fields).some((record) => signMatches(record, sign, settings.signSecret))
+  const fields: Field[] = []
+  for (const field of values) if (field[0] !== 'sign') fields.push(field)
+  // The record as received first: the other ones only when it does not match.
+  const secret = settings.signSecret
+  const matches =
+    signMatches(fields, sign, secret) ||
+    otherRecords(fields).some((record) => signMatches(record, sign, secret))
   if (!matches) throw new Refusal('签名错误')
   // After the signature, so a timestamp changed in transit reads as the tampering it is.
   checkTimestamp(values.get('timestamp') ?? '', settings, now)
