@@ -26,6 +26,8 @@ interface Visit {
    * the screen pushes the login by itself). `then`: what the user taps afterwards to get there.
    */
   user?: { via?: string; then?: (page: Page) => Promise<void> }
+  /** A sheet opened on the screen before the audit, named in the table. */
+  sheet?: { name: string; open: (page: Page) => Promise<void> }
 }
 
 const myTab = (then: (page: Page) => Promise<void>): Pick<Visit, 'query' | 'user'> & { from: RoutePath } => ({
@@ -121,8 +123,39 @@ const visits: Walk[] = [
   { route: '/pagesCommon/worker/worker', query: 'workerId=101' },
 ]
 
+/** Sheets audited open, each after its screen's own row. */
+const sheets: Walk[] = [
+  {
+    route: '/pagesMain/goods/goods',
+    query: 'itemId=101',
+    sheet: { name: '规格属性', open: (page) => tap(page, '.detail__row::-p-text(选择)') },
+  },
+  {
+    route: '/pagesMain/goods/goods',
+    query: 'itemId=101',
+    sheet: { name: '配送方式', open: (page) => tap(page, '.detail__row::-p-text(配送方式)') },
+  },
+  {
+    route: '/pagesMain/service/service',
+    query: 'itemId=2',
+    sheet: { name: '选择服务项', open: (page) => tap(page, '.detail__row::-p-text(选择)') },
+  },
+  {
+    route: '/pagesMy/path-edit/path-edit',
+    user: {},
+    sheet: { name: '服务地址', open: (page) => tap(page, '#path-region') },
+  },
+  {
+    route: '/pagesMy/suggesstion/suggesstion',
+    user: {},
+    sheet: { name: '意见/建议类型', open: (page) => tap(page, '.feedback-form__type') },
+  },
+]
+
 export interface A11yRow {
   route: string
+  /** The sheet that was open, if any. */
+  sheet?: string
   /** How it was reached: signed in or not, and whether the walk got there. */
   reached: string
   score: number | null
@@ -178,7 +211,8 @@ async function audit(page: Page): Promise<Pick<A11yRow, 'score' | 'failing'>> {
         { items?: { node?: { snippet?: string; explanation?: string } }[] } | undefined
       const items = (details?.items ?? []).map((item) => {
         const node = item.node
-        const why = node?.explanation?.split('\n').find((line) => /contrast|ratio|对比/.test(line)) ?? ''
+        // The line that says what is wrong ("insufficient color contrast of 1.76 (…)", "Target has …").
+        const why = node?.explanation?.split('\n').find((line) => /\d/.test(line)) ?? ''
         return [node?.snippet?.slice(0, 140) ?? '', why.trim()].filter(Boolean).join('  ')
       })
       return { id: a.id, items }
@@ -205,7 +239,13 @@ async function visit(browser: Browser, base: string, walk: Walk): Promise<A11yRo
     await settle(page)
     const at = new URL(page.url()).pathname
     if (at !== walk.route) reached = `${reached}; stopped at ${at}`
-    return { route: walk.route, reached, ...(await audit(page)) }
+    else if (walk.sheet) {
+      await walk.sheet.open(page).catch((error: unknown) => {
+        reached = `${reached}; sheet not opened (${error instanceof Error ? error.message.split('\n')[0] : error})`
+      })
+      await settle(page)
+    }
+    return { route: walk.route, sheet: walk.sheet?.name, reached, ...(await audit(page)) }
   } finally {
     await page.browserContext().close()
   }
@@ -216,23 +256,24 @@ function plannedVisits(only?: string): Walk[] {
   const byRoute = new Map(visits.map((v) => [v.route, v]))
   return routes
     .filter((r) => r.load)
-    .map((r) => byRoute.get(r.path) ?? { route: r.path })
+    .flatMap((r) => [byRoute.get(r.path) ?? { route: r.path }, ...sheets.filter((v) => v.route === r.path)])
     .filter((v) => !only || only.split(',').some((part) => v.route.includes(part)))
 }
 
 export function printA11yTable(rows: A11yRow[]) {
   console.log('\nLighthouse accessibility, every built route (375x667, zh-CN; demo account where signed in):')
-  const width = Math.max(...rows.map((r) => r.route.length))
+  const name = (row: A11yRow) => (row.sheet ? `${row.route} + ${row.sheet}` : row.route)
+  const width = Math.max(...rows.map((r) => name(r).length))
   for (const row of rows) {
     const failing = row.failing.map((f) => `${f.id} (${f.items.length})`).join(', ') || '-'
-    console.log(`  ${row.route.padEnd(width)} ${String(row.score ?? '?').padStart(3)}  ${failing}`)
+    console.log(`  ${name(row).padEnd(width)} ${String(row.score ?? '?').padStart(3)}  ${failing}`)
     if (row.reached !== 'signed out' && row.reached !== 'signed in')
       console.log(`  ${''.padEnd(width)}      ${row.reached}`)
   }
   console.log('\nFailing elements:')
   for (const row of rows) {
     for (const f of row.failing) {
-      console.log(`  ${row.route} ${f.id}:`)
+      console.log(`  ${name(row)} ${f.id}:`)
       for (const item of f.items.slice(0, 8)) console.log(`    ${item}`)
       if (f.items.length > 8) console.log(`    … and ${f.items.length - 8} more`)
     }
@@ -254,7 +295,13 @@ export async function a11yBench(dist: string, only?: string): Promise<A11yRow[]>
         rows.push(await visit(browser, sandbox.url, walk))
       } catch (error) {
         const message = error instanceof Error ? error.message.split('\n')[0] : String(error)
-        rows.push({ route: walk.route, reached: `not audited (${message})`, score: null, failing: [] })
+        rows.push({
+          route: walk.route,
+          sheet: walk.sheet?.name,
+          reached: `not audited (${message})`,
+          score: null,
+          failing: [],
+        })
       }
     }
   } finally {

@@ -49,6 +49,8 @@ describe('region picker for people who do not see it', () => {
     expect(sheet.getAttribute('aria-label')).toBe('选择服务地址')
     expect(document.body.querySelector('.van-overlay')?.getAttribute('aria-label')).toBe('取消')
     expect(document.activeElement).toBe(sheet)
+    const columns = [...sheet.querySelectorAll('ul')].map((ul) => ul.getAttribute('role'))
+    expect(columns).toEqual(['presentation', 'presentation', 'presentation'])
     sheet.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
     expect(wrapper.emitted('cancel')).toHaveLength(1)
     await wrapper.setProps({ show: false })
