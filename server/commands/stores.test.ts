@@ -41,6 +41,17 @@ describe('findnearstores', () => {
     expect(rows[0].store_name).toBe('花山服务站')
   })
 
+  it('answers what a write changed on the very next request', async () => {
+    const { app, db } = createTestApp()
+    client = createTestClient(app)
+    expect((await findNear(114.418955, 30.493292))?.response?.[0].store_name).toBe('光谷服务中心')
+    db.prepare("UPDATE stores SET name = '光谷旗舰店', logo = '/uploads/new-logo.png' WHERE id = 1").run()
+    expect((await findNear(114.418955, 30.493292))?.response?.[0]).toMatchObject({
+      store_name: '光谷旗舰店',
+      store_logo: `${testOrigin}/uploads/new-logo.png`,
+    })
+  })
+
   it('keeps to the radius', async () => {
     const rows = (await findNear(114.418955, 30.493292, 3000))?.response ?? []
     expect(rows.map((r) => r.store_id)).toEqual([1, 2, 3])

@@ -15,15 +15,21 @@ export function listReply(response: unknown[], msg = '请求成功'): Envelope {
   return { status: 0, msg, response }
 }
 
-/**
- * An envelope written out once: its bytes are sent as they are, for as long as the records it was
- * made from hold (see written-replies.ts).
- */
+/** An envelope already written as JSON, sent as it is. */
 export class WrittenReply {
-  readonly body: Buffer
-  constructor(envelope: Envelope) {
-    this.body = Buffer.from(JSON.stringify(envelope))
+  constructor(readonly body: Buffer | string) {}
+
+  /** The envelope written out once, as bytes: for a reply sent many times (see written-replies.ts). */
+  static of(envelope: Envelope): WrittenReply {
+    return new WrittenReply(Buffer.from(JSON.stringify(envelope)))
   }
+}
+
+/** The text `JSON.stringify(listReply(rows))` writes, from rows already written as JSON. */
+export function writtenList(rows: readonly string[], msg = '请求成功'): WrittenReply {
+  return new WrittenReply(
+    `${JSON.stringify({ status: 0, msg }).slice(0, -1)},"response":[${rows.join(',')}]}`,
+  )
 }
 
 /**

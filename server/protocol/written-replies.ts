@@ -24,7 +24,7 @@ export function createWrittenReplies(): WrittenReplies {
     }
     let reply = entry.replies.get(variant)
     if (!reply) {
-      reply = new WrittenReply(make())
+      reply = WrittenReply.of(make())
       entry.replies.set(variant, reply)
     }
     return reply
