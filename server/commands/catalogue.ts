@@ -1,6 +1,6 @@
 // Catalogue commands: a store's home content, its hot goods page by page, and articles.
 import type { ArticleRecord, HomeRecord, PricedEntry } from '../../src/types/api'
-import type { OfferEntity } from '../db/repositories/catalogue'
+import type { ClassEntity, LinkEntity, OfferEntity } from '../db/repositories/catalogue'
 import type { CommandContext, CommandTable } from '../protocol/command'
 import { detailReply, listReply, Refusal } from '../protocol/envelope'
 import { createWrittenReplies } from '../protocol/written-replies'
@@ -18,9 +18,6 @@ function pricedEntry(ctx: CommandContext, offer: OfferEntity): PricedEntry {
   }
 }
 
-type Link = { picture: string; title: string; totype: number; toid: number }
-type Class = { icon: string; title: string; totype: number; id: number }
-
 // Written out once per store, origin and page while the held records they are made from hold.
 const homeReplies = createWrittenReplies()
 const hotPages = createWrittenReplies()
@@ -29,18 +26,15 @@ export const catalogueCommands = {
   findibscr: {
     run(ctx) {
       const store = requireStore(ctx)
-      const { stores, catalogue } = ctx.repos
-      const home = catalogue.home(store.id)
-      const banners = stores.banners(store.id)
-      const adverts = stores.adverts(store.id)
-      return homeReplies([home, banners, adverts], ctx.urls.origin(), () => {
-        const link = (l: Link) =>
+      const home = ctx.repos.catalogue.home(store.id)
+      return homeReplies(home, ctx.urls.origin(), () => {
+        const link = (l: LinkEntity) =>
           linkEntry(ctx, l.picture, { titles: l.title, totype: l.totype, toid: l.toid })
-        const classEntry = (c: Class) =>
+        const classEntry = (c: ClassEntity) =>
           linkEntry(ctx, c.icon, { titles: c.title, totype: c.totype, toid: c.id })
         const detail: HomeRecord = {
-          banner: banners.map(link),
-          smallbanner: adverts.map(link),
+          banner: home.banners.map(link),
+          smallbanner: home.adverts.map(link),
           serviceclassify: home.serviceClasses.map(classEntry),
           goodesclassify: home.goodsClasses.map(classEntry),
           trecommended: home.recommended.map((s) => pricedEntry(ctx, s)),
@@ -62,7 +56,7 @@ export const catalogueCommands = {
       const offset = (page - 1) * pageSize
       // Only pages that show goods are kept, so what is kept stays within the store's goods.
       if (offset >= hot.length) return listReply([])
-      return hotPages([hot], `${page} ${pageSize} ${ctx.urls.origin()}`, () =>
+      return hotPages(hot, `${page} ${pageSize} ${ctx.urls.origin()}`, () =>
         listReply(hot.slice(offset, offset + pageSize).map((g) => pricedEntry(ctx, g))),
       )
     },

@@ -27,9 +27,11 @@ describe('the home lists held in memory', () => {
     cheapen()
     db.prepare('UPDATE store_goods SET hot_rank = NULL WHERE store_id = 1 AND goods_id = ?').run(hot[0].id)
     db.prepare("UPDATE classes SET title = '五金' WHERE id = ?").run(firstClass.id)
+    db.prepare("DELETE FROM store_links WHERE store_id = 1 AND place = 'banner'").run()
     expect(firstPrice()).toBe(1)
     expect(catalogue.hotGoods(1).map((g) => g.id)).toEqual(hot.slice(1).map((g) => g.id))
     expect(catalogue.home(1).goodsClasses[0].title).toBe('五金')
+    expect(catalogue.home(1).banners).toEqual([])
   })
 
   it('does not keep what a transaction read before it was rolled back', () => {

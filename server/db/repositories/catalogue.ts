@@ -19,7 +19,18 @@ export interface OfferEntity {
   lowest_price_fen: number
 }
 
-export interface HomeLists {
+export interface LinkEntity {
+  picture: string
+  title: string
+  totype: number
+  toid: number
+}
+
+/** What a store's home screen shows, before its addresses are made. */
+export interface StoreHome {
+  /** The carousel slides and the small adverts. */
+  readonly banners: readonly Readonly<LinkEntity>[]
+  readonly adverts: readonly Readonly<LinkEntity>[]
   readonly serviceClasses: readonly Readonly<ClassEntity>[]
   readonly goodsClasses: readonly Readonly<ClassEntity>[]
   readonly recommended: readonly Readonly<OfferEntity>[]
@@ -190,6 +201,9 @@ const goodsMatch = `sg.store_id = @storeId
 const priceMatch = `(@minFen IS NULL OR p.min_price_fen >= @minFen) AND (@maxFen IS NULL OR p.min_price_fen <= @maxFen)`
 
 export function createCatalogueRepository(db: Db) {
+  const links = db.prepare<[number, 'banner' | 'advert'], LinkEntity>(
+    'SELECT picture, title, totype, toid FROM store_links WHERE store_id = ? AND place = ? ORDER BY position, id',
+  )
   const classes = db.prepare<[string], ClassEntity>(
     'SELECT id, title, icon, totype FROM classes WHERE kind = ? ORDER BY position, id',
   )
@@ -363,10 +377,12 @@ export function createCatalogueRepository(db: Db) {
   return {
     serviceClasses: () => classesOf('service'),
     goodsClasses: () => classesOf('goods'),
-    /** What a store's home screen lists besides its links: the top classes and its recommended services. */
-    home: (storeId: number): HomeLists =>
+    /** A store's home record, read once until the next write: one check a request. */
+    home: (storeId: number): StoreHome =>
       perStore('home', storeId, () =>
         Object.freeze({
+          banners: frozenRows(links.all(storeId, 'banner')),
+          adverts: frozenRows(links.all(storeId, 'advert')),
           serviceClasses: classesOf('service'),
           goodsClasses: classesOf('goods'),
           recommended: frozenRows(recommended.all(storeId)),

@@ -22,12 +22,12 @@ export function createHeldReads(db: Db): HeldReads {
 
   return {
     get<T>(key: string, load: () => T, worthHolding?: () => boolean): T {
-      // Inside a transaction a read may see changes that are then rolled back, which leaves the
-      // total of changes where it was: never hold such a read.
-      if (db.inTransaction) return load()
       const changes = ownChanges.get() ?? 0
       const commits = otherCommits.get() ?? 0
       if (changes !== seenChanges || commits !== seenCommits) {
+        // A transaction that wrote may still be rolled back, which leaves the total of changes
+        // where it is: nothing it reads is held. Asked only here, as every check costs.
+        if (db.inTransaction) return load()
         seenChanges = changes
         seenCommits = commits
         held.clear()

@@ -19,15 +19,11 @@ describe('the store repository held in memory', () => {
     const stores = createStoreRepository(db)
     const first = stores.all()
     const [store] = first
-    const banners = stores.banners(store.id)
-    expect(banners.length).toBeGreaterThan(0)
     expect(stores.all()).toBe(first)
 
     db.prepare('UPDATE stores SET name = ? WHERE id = ?').run('改名门店', store.id)
-    db.prepare('DELETE FROM store_links WHERE store_id = ? AND place = ?').run(store.id, 'banner')
     addStore(db, 9001)
     expect(stores.byId(store.id)?.name).toBe('改名门店')
-    expect(stores.banners(store.id)).toEqual([])
     expect(stores.all().map((s) => s.id)).toContain(9001)
   })
 
