@@ -283,14 +283,14 @@ export function printA11yTable(rows: A11yRow[]) {
 /** Its own sandbox and browser: bench/run.ts calls it after the other figures. */
 export async function a11yBench(dist: string, only?: string): Promise<A11yRow[]> {
   const sandbox = await startBenchSandbox(dist)
-  const browser = await puppeteer.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: chromiumArgs(),
-  })
+  const launch = () =>
+    puppeteer.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() })
+  let browser = await launch()
   const rows: A11yRow[] = []
   try {
     for (const walk of plannedVisits(only)) {
+      // A browser that went away (a crash under load) would fail every route after it.
+      if (!browser.connected) browser = await launch()
       try {
         rows.push(await visit(browser, sandbox.url, walk))
       } catch (error) {
