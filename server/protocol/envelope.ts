@@ -25,11 +25,13 @@ export class WrittenReply {
   }
 }
 
+const listHead = (msg: string) => `${JSON.stringify({ status: 0, msg }).slice(0, -1)},"response":[`
+const successListHead = listHead('请求成功')
+
 /** The text `JSON.stringify(listReply(rows))` writes, from rows already written as JSON. */
 export function writtenList(rows: readonly string[], msg = '请求成功'): WrittenReply {
-  return new WrittenReply(
-    `${JSON.stringify({ status: 0, msg }).slice(0, -1)},"response":[${rows.join(',')}]}`,
-  )
+  const head = msg === '请求成功' ? successListHead : listHead(msg)
+  return new WrittenReply(`${head}${rows.join(',')}]}`)
 }
 
 /**
