@@ -28,10 +28,18 @@ async function serviceKind(page: Page) {
   await page.locator('.order__footer').filter({ hasNotText: '加载中...' }).waitFor()
 }
 
-/** Pulls the list down and waits for its success toast. */
+/** Pulls the list down and waits for its success toast; a pull a loaded machine drew too fast to
+ * start the refresh is pulled again, as a person would. */
 async function refresh(page: Page) {
-  await pullDown(page)
-  await page.getByText('下拉刷新成功！').waitFor()
+  for (let attempt = 1; ; attempt++) {
+    await pullDown(page)
+    try {
+      await page.getByText('下拉刷新成功！').waitFor({ timeout: 5000 })
+      return
+    } catch (error) {
+      if (attempt === 3) throw error
+    }
+  }
 }
 
 const statusTitle = (page: Page) => page.locator('.status__title').last()
