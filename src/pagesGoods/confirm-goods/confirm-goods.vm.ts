@@ -270,6 +270,9 @@ export function createConfirmGoodsScreen(app: App) {
       if (state.takeTimeText === '') return timeSheet.open()
       state.payStatus = true
       if (state.ordersn === '' && !(await createOrder())) return
+      // Created after the user left the checkout: no payment opens over another screen; the
+      // order waits, unpaid, in the order list.
+      if (closed) return
       if (orderDueFen === 0) await payFree()
       else await payWechat()
     },

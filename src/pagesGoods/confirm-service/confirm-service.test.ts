@@ -282,6 +282,19 @@ describe('service checkout: the pay action', () => {
     expect(fake.sent('pay').map((r) => r.query.ordersn)).toEqual(['S2026001', 'S2026001'])
   })
 
+  it('starts no payment for an order whose creation is answered after the checkout was left', async () => {
+    const held = new Deferred()
+    const { vm, fake, back } = await open({ addserviceorder: held })
+    await fillIn(vm, fake)
+    const paying = vm.pay()
+    await fake.flush()
+    await back()
+    held.resolve({ status: 0, detail: { ordersn: 'S2026001' } })
+    await paying
+    expect(fake.sent('pay')).toHaveLength(0)
+    expect(fake.navCalls).toEqual([])
+  })
+
   it('is busy from the tap until the reply, and stays disabled after a transport failure', async () => {
     const held = new Deferred()
     const { vm, fake } = await open({ addserviceorder: held })

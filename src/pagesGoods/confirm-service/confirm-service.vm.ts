@@ -237,6 +237,9 @@ export function createConfirmServiceScreen(app: App) {
       if (!state.agree) return ui.toast('请同意付款协议')
       state.payStatus = true
       if (state.ordersn === '' && !(await createOrder())) return
+      // Created after the user left the checkout: no payment opens over another screen; the
+      // order waits, unpaid, in the order list.
+      if (closed) return
       inWechat = true
       const outcome = await wechatPay(
         app,
