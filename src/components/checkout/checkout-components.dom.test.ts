@@ -65,3 +65,27 @@ describe('appointment sheet view', () => {
     expect(events.hide).toHaveBeenCalledOnce()
   })
 })
+
+describe('checkout sheets for people who do not see them well', () => {
+  it.each([
+    [
+      'coupon sheet',
+      () => mount(TakeCouponPopup, { props: { showClass: 'show', couponList: coupons } }),
+      '优惠卷',
+    ],
+    [
+      'appointment sheet',
+      () =>
+        mount(TakeTimePopup, {
+          props: {
+            showClass: 'show',
+            sheet: createTakeTime(createFakeApp().app, { hide: vi.fn(), getPeriod: vi.fn() }),
+          },
+        }),
+      '请选择时间',
+    ],
+  ])('names the %s as one dialog', (_, mountSheet, name) => {
+    const dialogs = mountSheet().findAll('[role="dialog"]')
+    expect(dialogs.map((d) => d.attributes('aria-label'))).toEqual([name])
+  })
+})
