@@ -142,6 +142,32 @@ describe('home', () => {
     expect(await page.locator('.rich-text script, .rich-text iframe, .rich-text svg').count()).toBe(0)
   })
 
+  it('keeps the banner and the class pages on the slide a keyboard user tabs to', async () => {
+    const page = await journeys.phone('/')
+    await homeShown(page, '光谷服务中心')
+    const goods = page.locator('.index-nav__entry', { hasText: '五金工具' })
+    for (let i = 0; i < 40 && !(await goods.evaluate((el) => el === document.activeElement)); i++) {
+      await page.keyboard.press('Tab')
+    }
+    await page.waitForTimeout(1500)
+    // The focused entry stands inside the pager's frame, and the indicator shows its page.
+    const [frame, entry] = await Promise.all([
+      page.locator('.index-nav .van-swipe').boundingBox(),
+      goods.boundingBox(),
+    ])
+    expect(entry!.x).toBeGreaterThanOrEqual(frame!.x)
+    expect(entry!.x + entry!.width).toBeLessThanOrEqual(frame!.x + frame!.width)
+    expect(await page.locator('.index-nav__segment').nth(1).getAttribute('class')).toContain('--current')
+    // The banner, tabbed through on the way, still shows a picture in its frame as it turns on.
+    await page.waitForTimeout(3500)
+    const shown = await page.locator('.home-banner .van-swipe').evaluate((swipe) => {
+      const box = swipe.getBoundingClientRect()
+      const middle = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      return middle?.tagName === 'IMG' && swipe.scrollLeft === 0
+    })
+    expect(shown).toBe(true)
+  })
+
   it('shows a store screen with its details and team', async () => {
     const page = await journeys.phone('/pagesCommon/store/store?storeId=2')
     await page.getByText('Corvane - 关山服务站').waitFor()

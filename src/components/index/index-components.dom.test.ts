@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
-import type { Component } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick, type Component } from 'vue'
 import type { LinkEntry } from '@/types/api'
 import CommandList from './command-list.vue'
 import HotList from './hot-list.vue'
@@ -49,6 +49,26 @@ describe('indexNav', () => {
     expect(pages).toEqual([['维修', '保洁'], ['家电']])
     const segments = wrapper.findAll('.index-nav__segment')
     expect(segments.map((s) => s.classes('index-nav__segment--current'))).toEqual([true, false])
+  })
+
+  it('keeps its frame unscrolled and turns to the page of an entry that takes the keyboard focus', async () => {
+    const wrapper = mount(IndexNav, {
+      props: { resdata1: [entry(1, 1, '维修')], resdata2: [entry(3, 3, '家电')] },
+      attachTo: document.body,
+    })
+    await nextTick()
+    const frame = wrapper.find('.van-swipe').element as HTMLElement
+    // What the browser does when a clipped entry is focused: it scrolls the frame to show it.
+    frame.scrollLeft = 211
+    frame.dispatchEvent(new Event('scroll'))
+    expect(frame.scrollLeft).toBe(0)
+
+    ;(wrapper.findAll('.index-nav__entry')[1].element as HTMLElement).focus()
+    await vi.waitFor(() => {
+      const segments = wrapper.findAll('.index-nav__segment')
+      expect(segments.map((s) => s.classes('index-nav__segment--current'))).toEqual([false, true])
+    })
+    wrapper.unmount()
   })
 })
 
