@@ -129,7 +129,8 @@ describe('checkout', () => {
     await toGoodsCheckout(page, user, '自提', (fen) =>
       journeys.giveCoupon(user.uid, { discountFen: fen, minFen: fen }),
     )
-    expect(await due(page)).toBe('0.00')
+    // The coupon is chosen when its reply came, which may be after the screen is drawn.
+    await expect.poll(() => due(page), { timeout: 5000 }).toBe('0.00')
     await chooseTime(page)
     await page.getByRole('button', { name: '立即支付' }).tap()
     await page.getByText('支付成功！').waitFor()
