@@ -13,10 +13,10 @@ import { computeSign, type Field } from './signature'
 import { createUrls } from './urls'
 
 // What the client sends for these test commands, with the reply handed over as the server wrote it.
-const spec = <N extends string>(name: N) =>
+const testCommand = <N extends string>(name: N) =>
   command(name, ['signed', 'fixed'], (body) => body as { status: number; msg: string; detail?: unknown })
-const echo = spec('echo')
-const whoami = spec('whoami')
+const echo = testCommand('echo')
+const whoami = testCommand('whoami')
 
 // Commands that show what the protocol layer hands a handler.
 const commands: CommandTable = {
@@ -201,7 +201,7 @@ describe('malformed requests', () => {
 
   it('refuses an unknown command', async () => {
     const { request } = createTestClient(app)
-    expect(await request.getUrl(spec('nosuch'), { token: '' })).toEqual({
+    expect(await request.getUrl(testCommand('nosuch'), { token: '' })).toEqual({
       status: 1,
       msg: '不支持的命令：nosuch',
     })
@@ -211,7 +211,10 @@ describe('malformed requests', () => {
     const { request } = createTestClient(app)
     const reply = await app.inject({ method: 'GET', url: '/cvnapiu/?cmd=broken' })
     expect(reply.statusCode).toBe(200)
-    expect(await request.getUrl(spec('broken'), { token: '' })).toEqual({ status: 1, msg: '服务器内部错误' })
+    expect(await request.getUrl(testCommand('broken'), { token: '' })).toEqual({
+      status: 1,
+      msg: '服务器内部错误',
+    })
   })
 })
 
@@ -240,7 +243,7 @@ describe('the fixed form', () => {
     ['another token', echo, fixed({ token: '123456' }), '客户端令牌错误'],
     ['another timestamp', echo, fixed({ timestamp: '1767225600000' }), '客户端令牌错误'],
     ['"sign=" with an equals sign', echo, fixed({}, ['sign', '']), '签名错误'],
-    ['a command that takes only the signed form', spec('signedonly'), fixed(), '请求格式错误'],
+    ['a command that takes only the signed form', testCommand('signedonly'), fixed(), '请求格式错误'],
   ])('refuses %s', async (_, cmd, items, msg) => {
     const { request } = createTestClient(app)
     expect(await request.TestGet(cmd, items)).toEqual({ status: 1, msg })
