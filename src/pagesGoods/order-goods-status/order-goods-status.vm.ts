@@ -6,6 +6,7 @@ import { computed, reactive } from 'vue'
 import { config } from '@/config'
 import { cancalgoodsorderbysn, getgoodsorderbysn } from '@/common/lib/commands/orders'
 import { createLater } from '@/common/lib/later'
+import { createSignInGate } from '@/common/lib/sign-in-gate'
 import { emptyTime, goodsCancelReasons, openedByCheckout, orderSettings } from '@/common/lib/order-settings'
 import { wechatPay } from '@/common/lib/payment'
 import { createSheet } from '@/common/lib/sheet'
@@ -142,6 +143,9 @@ export function createOrderGoodsStatusScreen({ request, stores, nav, ui, device,
     state.shipStatus = detail.distribution_type
   }
 
+  // Signed out (a reload signs out): the order belongs to a user, so sign in first.
+  const gate = createSignInGate(() => user.loginStatus, nav, load)
+
   return {
     state,
     statusText: computed(() => goodsStatusText(state.orderStatus, state.ccode)),
@@ -193,7 +197,11 @@ export function createOrderGoodsStatusScreen({ request, stores, nav, ui, device,
     },
 
     onReady() {
-      return load()
+      return gate.onReady()
+    },
+
+    onShow() {
+      return gate.onShow()
     },
 
     onUnload() {

@@ -11,6 +11,7 @@ import {
   getserviceorderbysn,
 } from '@/common/lib/commands/orders'
 import { createLater } from '@/common/lib/later'
+import { createSignInGate } from '@/common/lib/sign-in-gate'
 import { openedByCheckout, orderSettings, serviceCancelReasons } from '@/common/lib/order-settings'
 import { freePay as sendFreePay, freePayLandingDelay, wechatPay } from '@/common/lib/payment'
 import { createSheet } from '@/common/lib/sheet'
@@ -193,6 +194,9 @@ export function createOrderServiceStatusScreen({ request, stores, nav, ui, devic
     later.after(refusedReloadDelay, reopen)
   }
 
+  // Signed out (a reload signs out): the order belongs to a user, so sign in first.
+  const gate = createSignInGate(() => user.loginStatus, nav, load)
+
   return {
     state,
     statusText: computed(() => serviceStatusText(state.orderStatus, state.ccode)),
@@ -231,7 +235,11 @@ export function createOrderServiceStatusScreen({ request, stores, nav, ui, devic
     },
 
     onReady() {
-      return load()
+      return gate.onReady()
+    },
+
+    onShow() {
+      return gate.onShow()
     },
 
     onUnload() {
