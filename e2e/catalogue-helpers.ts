@@ -28,8 +28,11 @@ export async function swipeLeft(page: Page, target: Locator) {
 
 /** Every overlay drawn has gone (covered screens stay in the page, hidden). */
 export async function ready(page: Page) {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.loading')].every((overlay) => overlay.getClientRects().length === 0),
+  // The screen must be drawn first: before it is, there is no overlay either.
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.frame .title-bar') !== null &&
+      [...document.querySelectorAll('.loading')].every((overlay) => overlay.getClientRects().length === 0),
   )
 }
 
