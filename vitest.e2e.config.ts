@@ -8,6 +8,9 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     testTimeout: 30000,
     hookTimeout: 60000,
+    // A screen answers after its reply and its own short delays (a second before going back);
+    // on a loaded machine that is more than a poll's default second.
+    expect: { poll: { timeout: 10000 } },
     fileParallelism: true,
     maxWorkers: 3,
   },
