@@ -1,3 +1,4 @@
+import './scripts/require-node'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'

@@ -1,3 +1,4 @@
+import './scripts/require-node'
 import { defineConfig } from 'vitest/config'
 
 // Browser journeys: the built client against the sandbox, in the system's Chromium.

@@ -6,6 +6,7 @@
 // asserted: compare them from run to run.
 //
 //   npx tsx bench/run.ts [--dist DIR] [--port N] [--runs N] [--no-lighthouse]
+import '../scripts/require-node'
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'

@@ -1,5 +1,6 @@
 // Development: the sandbox on SANDBOX_PORT (8080) and Vite's dev server in front of it, which
 // forwards the API, uploads, pictures and geocoding to the sandbox.
+import './require-node'
 import { spawn } from 'node:child_process'
 
 const port = process.env.SANDBOX_PORT ?? '8080'

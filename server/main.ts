@@ -1,5 +1,6 @@
 // Runs the sandbox: reads the settings, opens (and on first start seeds) the database, serves the
 // API and the built client on 127.0.0.1. `--reset` starts again from fresh demo data.
+import '../scripts/require-node'
 import { rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
