@@ -113,8 +113,9 @@ describe('orders', () => {
     const page = await signedIn(user)
     const row = orderRow(page, goodsName(no))
     await row.getByRole('button', { name: '查看详情' }).tap()
-    await ready(page)
     await statusTitle(page).getByText('待支付').waitFor()
+    // The title is drawn under the overlay before the reply: read the card once the reply is in.
+    await ready(page)
     expect(await page.getByText('配送费：').count()).toBe(0)
     await page.getByRole('button', { name: '去支付' }).tap()
     await payInCashier(page)
