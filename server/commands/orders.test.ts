@@ -11,7 +11,14 @@ import {
   getserviceorderbysn,
 } from '../../src/common/lib/commands/orders'
 import { demoAccounts } from '../db/seed/accounts'
-import { createOrderSandbox, repairItem, skuOf101, type OrderSandbox, type TestUser } from '../order-test-kit'
+import {
+  createOrderSandbox,
+  homeCareItem,
+  repairItem,
+  skuOf101,
+  type OrderSandbox,
+  type TestUser,
+} from '../order-test-kit'
 import { raw, testNow, testSettings } from '../test-helpers'
 
 let sandbox: OrderSandbox
@@ -312,6 +319,87 @@ describe('cancalserviceorderbysn', () => {
 
   it('keeps the reason the store records for a declined job to the store', async () => {
     expect(await cancel(await serviceAt(1), 6)).toEqual({ status: 1, msg: '请选择取消原因' })
+  })
+})
+
+describe('a cancelled or closed order', () => {
+  const skuRow = () =>
+    sandbox.db
+      .prepare('SELECT stock, sales FROM store_skus WHERE store_id = 1 AND sku_id = ?')
+      .get(skuOf101) as { stock: number; sales: number }
+  const itemSales = () =>
+    sandbox.db
+      .prepare('SELECT sales FROM store_service_items WHERE store_id = 1 AND item_id = ?')
+      .pluck()
+      .get(homeCareItem) as number
+  const userCancel = (command: typeof cancalgoodsorderbysn | typeof cancalserviceorderbysn, no: string) =>
+    sandbox.fixed(command, [
+      ['ordersn', no],
+      ['ccode', 1],
+      ['userid', user.uid],
+    ])
+
+  it.each([
+    ['the user cancels it unpaid', 1, (no: string) => userCancel(cancalgoodsorderbysn, no)],
+    ['the user cancels it paid', 2, (no: string) => userCancel(cancalgoodsorderbysn, no)],
+    ['the store cancels it accepted', 3, (no: string) => sandbox.step(no, 'cancel', { reason: 6 })],
+    [
+      'it is left unpaid for 48 hours',
+      1,
+      (no: string) => (sandbox.advance(49 * 3600 * 1000), goodsRecord(user.uid, no)),
+    ],
+  ] as const)(
+    'gives the goods back to the stock and takes them off the sales when %s',
+    async (_, status, end) => {
+      const before = skuRow()
+      const no = await goodsAt(status)
+      if (status === 3) await sandbox.step(no, 'allowcancel', { allow: true })
+      const bought = sandbox.repos.orders.goods(no)?.quantity ?? 0
+      expect(skuRow()).toEqual({ stock: before.stock - bought, sales: before.sales + bought })
+      await end(no)
+      expect(sandbox.repos.orders.goods(no)?.status).toBe(6)
+      expect(skuRow()).toEqual(before)
+    },
+  )
+
+  it('lets the next buyer have the last of the stock that an unpaid order held', async () => {
+    const stock = 3
+    sandbox.db
+      .prepare('UPDATE store_skus SET stock = ? WHERE store_id = 1 AND sku_id = ?')
+      .run(stock, skuOf101)
+    const first = await sandbox.newOrder('goods', user, { num: stock })
+    expect(await sandbox.addGoods(sandbox.newUser())).toMatchObject({
+      status: 1,
+      msg: '商品库存不足，请减少购买数量',
+    })
+    await userCancel(cancalgoodsorderbysn, first)
+    expect((await sandbox.addGoods(sandbox.newUser(), { num: stock }))?.status).toBe(0)
+  })
+
+  it('gives nothing back twice: a refused second cancel leaves the stock as it is', async () => {
+    const before = skuRow()
+    const no = await goodsAt(1)
+    await userCancel(cancalgoodsorderbysn, no)
+    sandbox.advance(49 * 3600 * 1000)
+    expect(await userCancel(cancalgoodsorderbysn, no)).toMatchObject({ status: 1 })
+    await goodsRecord(user.uid, no)
+    expect(skuRow()).toEqual(before)
+  })
+
+  it.each([
+    ['the user cancels it', (no: string) => userCancel(cancalserviceorderbysn, no)],
+    ['the store cancels it', (no: string) => sandbox.step(no, 'cancel', { reason: 2 })],
+    [
+      'it is left unpaid for 48 hours',
+      (no: string) => (sandbox.advance(49 * 3600 * 1000), serviceRecord(user.uid, no)),
+    ],
+  ] as const)('takes a booking off the item’s sales when %s', async (_, end) => {
+    const before = itemSales()
+    const no = await serviceAt(1)
+    expect(itemSales()).toBe(before + 1)
+    await end(no)
+    expect(sandbox.repos.orders.service(no)?.status).toBe(8)
+    expect(itemSales()).toBe(before)
   })
 })
 

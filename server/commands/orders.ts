@@ -11,6 +11,7 @@ import {
   service,
   serviceCancelReasons,
 } from '../orders/flow'
+import { giveBackGoods, giveBackService } from '../orders/cancel'
 import { expireUnpaidOrders } from '../orders/payment'
 import { uploadedPictures } from '../orders/pictures'
 import type { CommandContext, CommandTable } from '../protocol/command'
@@ -65,7 +66,7 @@ function cancelGoods(ctx: UserContext): Envelope {
       allow_cancel: 0,
       cancelled_at: ctx.repos.orders.now(),
     })
-    if (order.paid === 0) ctx.repos.coupons.release(no)
+    giveBackGoods(ctx.repos, order)
     return { status: 0, msg: order.paid === 1 ? `${changed}，支付金额将原路退回` : changed }
   })
 }
@@ -84,6 +85,7 @@ function cancelService(ctx: UserContext): Envelope {
       allow_cancel: 0,
       cancelled_at: ctx.repos.orders.now(),
     })
+    giveBackService(ctx.repos, order)
     return { status: 0, msg: order.paid_fen > 0 ? `${changed}，已付金额将原路退回` : changed }
   })
 }

@@ -16,6 +16,7 @@ import {
   unpaidLifetimeMs,
   type FeeType,
 } from './flow'
+import { giveBackGoods, giveBackService } from './cancel'
 import { parseYuan, yuanText } from '../money'
 import { compactTime } from './times'
 
@@ -59,12 +60,14 @@ function loadOrder(repos: Repositories, orderNo: string): Order {
   return { kind, order }
 }
 
-/** Closes unpaid orders past their time, giving their coupons back. */
+/** Closes unpaid orders past their time, giving back their stock, sales and coupons. */
 export function expireUnpaidOrders(repos: Repositories): void {
   repos.orders.transaction(() => {
-    for (const orderNo of repos.orders.expireUnpaid(repos.orders.now() - unpaidLifetimeMs)) {
-      repos.coupons.release(orderNo)
+    const closed = repos.orders.expireUnpaid(repos.orders.now() - unpaidLifetimeMs)
+    for (const o of closed.goods) {
+      giveBackGoods(repos, { ...o, sku_id: o.line_id, paid: 0 })
     }
+    for (const o of closed.services) giveBackService(repos, { ...o, item_id: o.line_id })
   })
 }
 

@@ -15,6 +15,7 @@ import {
   serviceCancelSwitchable,
   serviceReasonDeclined,
 } from './flow'
+import { giveBackGoods, giveBackService } from './cancel'
 import { parseYuan } from '../money'
 import { uploadedPicture } from './pictures'
 
@@ -248,8 +249,7 @@ function goodsStep(repos: Repositories, o: GoodsOrderEntity, step: StepName, inp
     case 'cancel': {
       if (!goodsCancelReasons.includes(input.reason ?? 0)) throw new Refusal('请选择取消原因')
       patch({ status: goods.cancelled, cancel_reason: input.reason, cancelled_at: at, allow_cancel: 0 })
-      if (o.paid === 0) repos.coupons.release(o.order_no)
-      return
+      return giveBackGoods(repos, o)
     }
     default:
       return refuseStep()
@@ -325,12 +325,8 @@ function serviceStep(repos: Repositories, o: ServiceOrderEntity, step: StepName,
     case 'cancel': {
       const reasons = [...serviceCancelReasons, serviceReasonDeclined]
       if (!reasons.includes(input.reason ?? 0)) throw new Refusal('请选择取消原因')
-      return patch({
-        status: service.cancelled,
-        cancel_reason: input.reason,
-        cancelled_at: at,
-        allow_cancel: 0,
-      })
+      patch({ status: service.cancelled, cancel_reason: input.reason, cancelled_at: at, allow_cancel: 0 })
+      return giveBackService(repos, o)
     }
     default:
       return refuseStep()

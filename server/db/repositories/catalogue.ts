@@ -355,6 +355,12 @@ export function createCatalogueRepository(db: Db) {
   const sellItem = db.prepare<[number, number, number]>(
     'UPDATE store_service_items SET sales = sales + ? WHERE store_id = ? AND item_id = ?',
   )
+  const restock = db.prepare<[number, number, number, number]>(
+    'UPDATE store_skus SET stock = stock + ?, sales = max(0, sales - ?) WHERE store_id = ? AND sku_id = ?',
+  )
+  const unsellItem = db.prepare<[number, number, number]>(
+    'UPDATE store_service_items SET sales = max(0, sales - ?) WHERE store_id = ? AND item_id = ?',
+  )
 
   const storeExists = db.prepare<[number], number>('SELECT 1 FROM stores WHERE id = ?').pluck()
   const held = createHeldReads(db)
@@ -430,6 +436,14 @@ export function createCatalogueRepository(db: Db) {
     /** Counts a booked service item as sold in the store. */
     sellServiceItem: (storeId: number, itemId: number, quantity: number) =>
       quantity > 0 && sellItem.run(quantity, storeId, itemId).changes === 1,
+    /** Puts `quantity` of the variant back into the store's stock and takes the sale off its count. */
+    restockSku: (storeId: number, skuId: number, quantity: number) => {
+      if (quantity > 0) restock.run(quantity, quantity, storeId, skuId)
+    },
+    /** Takes a booking that did not happen off the item's sales. */
+    unsellServiceItem: (storeId: number, itemId: number, quantity: number) => {
+      if (quantity > 0) unsellItem.run(quantity, storeId, itemId)
+    },
   }
 }
 

@@ -229,6 +229,14 @@ const serviceColumns = [
 ] as const satisfies readonly (keyof ServiceOrderColumns)[]
 
 /** One order in the operator's list, whatever its kind. */
+/** An unpaid order closed for its age: what it took, to give back (`line_id`: variant or item). */
+export interface StaleOrder {
+  order_no: string
+  store_id: number
+  line_id: number
+  quantity: number
+}
+
 export interface OrderSummary {
   order_no: string
   kind: OrderKind
@@ -323,8 +331,11 @@ export function createOrderRepository(db: Db, now: () => number = Date.now) {
   const servicePage = db.prepare<[number, number, number], { order_no: string }>(
     'SELECT order_no FROM service_orders WHERE user_id = ? ORDER BY created_at DESC, order_no DESC LIMIT ? OFFSET ?',
   )
-  const staleGoods = db.prepare<[number], { order_no: string }>(
-    'SELECT order_no FROM goods_orders WHERE status = 1 AND created_at < ?',
+  const staleGoods = db.prepare<[number], StaleOrder>(
+    'SELECT order_no, store_id, sku_id AS line_id, quantity FROM goods_orders WHERE status = 1 AND created_at < ?',
+  )
+  const staleServices = db.prepare<[number], StaleOrder>(
+    'SELECT order_no, store_id, item_id AS line_id, quantity FROM service_orders WHERE status = 1 AND created_at < ?',
   )
   const expireGoods = db.prepare<[number, number]>(
     'UPDATE goods_orders SET status = 6, cancel_reason = 0, allow_cancel = 0, cancelled_at = ? WHERE status = 1 AND created_at < ?',
@@ -429,9 +440,10 @@ export function createOrderRepository(db: Db, now: () => number = Date.now) {
       return servicePage.all(userId, limit, offset).flatMap(({ order_no }) => service(order_no) ?? [])
     },
     /** Cancels the orders left unpaid since before `before`; answers the goods orders it closed. */
-    expireUnpaid(before: number): string[] {
+    /** Closes the unpaid orders made before `before`; answers what each had taken (call in a transaction). */
+    expireUnpaid(before: number): { goods: StaleOrder[]; services: StaleOrder[] } {
       const at = now()
-      const closed = staleGoods.all(before).map((r) => r.order_no)
+      const closed = { goods: staleGoods.all(before), services: staleServices.all(before) }
       expireGoods.run(at, before)
       expireServices.run(at, before)
       return closed
