@@ -11,7 +11,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../server/app'
 import { openDatabase, type Db } from '../server/db'
 import { createRepositories, type Repositories } from '../server/db/repositories'
-import { hashPassword } from '../server/passwords'
+import { hashPasswordSync } from '../server/passwords'
 import { readSettings } from '../server/settings'
 import { chromiumArgs, findChromium } from './chromium'
 import { nearStores, phone } from './harness'
@@ -80,7 +80,7 @@ export function useCheckoutJourneys() {
       const uid = repos.users.create({
         phone: number,
         nickname: `新用户${users}`,
-        passwordHash: hashPassword(password),
+        passwordHash: hashPasswordSync(password),
       })
       repos.addresses.add(uid, {
         region: '湖北省-武汉市-洪山区',

@@ -13,7 +13,7 @@ import { openDatabase, type Db } from '../server/db'
 import { createRepositories, type Repositories } from '../server/db/repositories'
 import { createGoodsOrder, createServiceOrder, serviceTypeOf } from '../server/orders/create'
 import { pay, settlePrepay } from '../server/orders/payment'
-import { hashPassword } from '../server/passwords'
+import { hashPasswordSync } from '../server/passwords'
 import { readSettings } from '../server/settings'
 import { chromiumArgs, findChromium } from './chromium'
 import { nearStores, phone } from './harness'
@@ -121,7 +121,7 @@ export function useOrderJourneys() {
       const uid = repos.users.create({
         phone: number,
         nickname: `下单用户${users}`,
-        passwordHash: hashPassword(password),
+        passwordHash: hashPasswordSync(password),
       })
       repos.addresses.add(uid, {
         region: '湖北省-武汉市-洪山区',

@@ -9,6 +9,7 @@ import {
   regwxuser,
   verificationcode,
 } from '../../src/common/lib/commands/account'
+import { findnearstores } from '../../src/common/lib/commands/home'
 import { findaddress } from '../../src/common/lib/commands/profile'
 import { createAccountSandbox, demo, fixedHead, type AccountSandbox } from '../account-test-kit'
 import { raw, testOrigin } from '../test-helpers'
@@ -132,6 +133,91 @@ describe('loginuserbyphone', () => {
     ['an empty password', demo.first.phone, '', '请输入密码'],
   ])('refuses %s', async (_, phone, pwd, msg) => {
     expect(await loginByPassword(phone, pwd)).toEqual({ status: 1, msg })
+  })
+})
+
+describe('password login under guessing', () => {
+  const wrong = 'guess2026x'
+
+  async function guess(phone: string, times: number) {
+    const replies = []
+    for (let i = 0; i < times; i += 1) replies.push(await loginByPassword(phone, wrong))
+    return replies.map((r) => r?.msg)
+  }
+
+  it.each([
+    ['a registered number', demo.first.phone],
+    ['a number no account has', newPhone],
+  ])('locks %s for a minute after five wrong passwords, then lets the right one in', async (_, phone) => {
+    expect(await guess(phone, 5)).toEqual([
+      ...Array(4).fill('手机号或密码错误'),
+      '密码错误次数过多，请1分钟后再试，或使用验证码登录',
+    ])
+    sandbox.advance(minute - 1000)
+    expect(await loginByPassword(phone, wrong)).toEqual({
+      status: 1,
+      msg: '密码错误次数过多，请1秒后再试，或使用验证码登录',
+    })
+    if (phone === demo.first.phone) {
+      // Locked, the right password is refused like any other.
+      expect((await loginByPassword(phone, demo.first.password))?.status).toBe(1)
+      sandbox.advance(1000)
+      expect((await loginByPassword(phone, demo.first.password))?.status).toBe(0)
+      // A right password starts the count again: four more wrong ones do not lock.
+      expect(await guess(phone, 4)).toEqual(Array(4).fill('手机号或密码错误'))
+    } else {
+      sandbox.advance(1000)
+      expect(await loginByPassword(phone, wrong)).toEqual({ status: 1, msg: '手机号或密码错误' })
+    }
+  })
+
+  it('makes each further lock twice as long, up to an hour', async () => {
+    const locks = []
+    for (let round = 0; round < 8; round += 1) {
+      locks.push((await guess(demo.first.phone, 5))[4])
+      sandbox.advance(60 * minute)
+    }
+    expect(locks.map((msg) => msg?.match(/请(\d+分钟)后/)?.[1])).toEqual([
+      '1分钟',
+      '2分钟',
+      '4分钟',
+      '8分钟',
+      '16分钟',
+      '32分钟',
+      '60分钟',
+      '60分钟',
+    ])
+  })
+
+  it('locks only the number guessed at, and leaves its SMS-code login open', async () => {
+    await guess(demo.first.phone, 5)
+    expect((await loginByPassword(demo.second.phone, demo.second.password))?.status).toBe(0)
+    const code = await sandbox.sendCode(demo.first.phone, 'loginaccount')
+    expect((await loginByCode(demo.first.phone, code))?.status).toBe(0)
+  })
+
+  it('opens the number again once the password is reset with an SMS code', async () => {
+    await guess(demo.first.phone, 5)
+    const code = await sandbox.sendCode(demo.first.phone, 'fondpwdc')
+    expect((await recover(demo.first.phone, 'fresh2026', code))?.status).toBe(0)
+    expect((await loginByPassword(demo.first.phone, 'fresh2026'))?.status).toBe(0)
+  })
+
+  it('answers other requests while a burst of logins is being hashed', async () => {
+    const finished: string[] = []
+    const logins = Array.from({ length: 8 }, (_, i) =>
+      loginByPassword(`1330000000${i}`, wrong).then(() => void finished.push('login')),
+    )
+    const stores = sandbox
+      .request()
+      .getUrl(raw(findnearstores), { token: '', lat: 114.41, lon: 30.49, distance: 10 }, [
+        'lat',
+        'lon',
+        'distance',
+      ])
+      .then((reply) => void finished.push(reply?.status === 0 ? 'stores' : 'stores refused'))
+    await Promise.all([...logins, stores])
+    expect(finished[0]).toBe('stores')
   })
 })
 

@@ -49,13 +49,32 @@ const codeRefusals: Record<Exclude<CheckResult, { ok: true }>['reason'], string>
  * a refused change leaves the code valid, a wrong code changes nothing but its count of tries.
  */
 function withCode<T>(ctx: CommandContext, phone: string, kind: CodeKind, change: () => T): T {
+  const id = checkCode(ctx, phone, kind)
+  return useCode(ctx, id, change)
+}
+
+function checkCode(ctx: CommandContext, phone: string, kind: CodeKind): number {
   const typed = ctx.params.text('yzcode', '请输入验证码')
   const checked = ctx.repos.sms.check(phone, kind, typed)
   if (!checked.ok) throw new Refusal(codeRefusals[checked.reason])
+  return checked.id
+}
+
+function useCode<T>(ctx: CommandContext, id: number, change: () => T): T {
   return ctx.repos.transaction(() => {
-    if (!ctx.repos.sms.markUsed(checked.id)) throw new Refusal(codeRefusals.used)
+    if (!ctx.repos.sms.markUsed(id)) throw new Refusal(codeRefusals.used)
     return change()
   })
+}
+
+/** "N秒" under a minute, whole minutes (rounded up) from there. */
+function waitText(ms: number): string {
+  const seconds = Math.ceil(ms / 1000)
+  return seconds < 60 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`
+}
+
+function lockedRefusal(ms: number): Refusal {
+  return new Refusal(`密码错误次数过多，请${waitText(ms)}后再试，或使用验证码登录`)
 }
 
 function avatarOf(user: Pick<UserEntity, 'avatar'>, urls: Urls): string {
@@ -161,13 +180,23 @@ export const accountCommands: CommandTable = {
   },
 
   loginuserbyphone: {
-    run({ params, repos, urls }) {
+    async run({ params, repos, urls }) {
       const phone = mobile(params, 'phone', '手机号格式不正确')
       const pwd = password(params, false)
+      const locked = repos.passwordFailures.lockedFor(phone)
+      if (locked > 0) throw lockedRefusal(locked)
       const user = repos.users.byPhone(phone)
-      // The hash is checked even for an unknown number, so both refusals take as long.
-      const matches = verifyPassword(pwd, user ? repos.users.passwordHash(user.id) : null)
-      if (!user || !matches) throw new Refusal('手机号或密码错误')
+      // The hash is checked even for an unknown number, and its wrong tries count the same, so
+      // nothing tells the two apart.
+      const matches = await verifyPassword(pwd, user ? repos.users.passwordHash(user.id) : null)
+      // Another login may have locked the number while this one was hashing.
+      const lockedSince = repos.passwordFailures.lockedFor(phone)
+      if (lockedSince > 0) throw lockedRefusal(lockedSince)
+      if (!user || !matches) {
+        const lock = repos.passwordFailures.fail(phone)
+        throw lock > 0 ? lockedRefusal(lock) : new Refusal('手机号或密码错误')
+      }
+      repos.passwordFailures.clear(phone)
       return loginReply(user, repos.users.openSession(user.id), urls)
     },
   },
@@ -184,15 +213,18 @@ export const accountCommands: CommandTable = {
   },
 
   reguser: {
-    run(ctx) {
+    async run(ctx) {
       const { params, repos } = ctx
       const phone = mobile(params, 'phone', '请输入正确的手机号码')
       const name = nickname(params)
       const pwd = password(params, true)
       if (repos.users.byPhone(phone)) throw new Refusal('该手机号已注册，请直接登录')
       // Hashed only once the code is right: a wrong code costs the server nothing.
-      const { id, token } = withCode(ctx, phone, 'regaccount', () => {
-        const userId = repos.users.create({ phone, nickname: name, passwordHash: hashPassword(pwd) })
+      const code = checkCode(ctx, phone, 'regaccount')
+      const passwordHash = await hashPassword(pwd)
+      const { id, token } = useCode(ctx, code, () => {
+        if (repos.users.byPhone(phone)) throw new Refusal('该手机号已注册，请直接登录')
+        const userId = repos.users.create({ phone, nickname: name, passwordHash })
         return { id: userId, token: repos.users.openSession(userId) }
       })
       const detail: RegisterDetail = { uid: id, token, avatar: '' }
@@ -201,16 +233,19 @@ export const accountCommands: CommandTable = {
   },
 
   fondpwd: {
-    run(ctx) {
+    async run(ctx) {
       const { params, repos } = ctx
       const phone = mobile(params, 'phone', '请输入正确的手机号码')
       const pwd = password(params, true)
       const user = repos.users.byPhone(phone)
       if (!user) throw new Refusal('该手机号尚未注册')
-      withCode(ctx, phone, 'fondpwdc', () => {
-        repos.users.setPasswordHash(user.id, hashPassword(pwd))
-        // Whoever knew the old password is signed out everywhere.
+      const code = checkCode(ctx, phone, 'fondpwdc')
+      const passwordHash = await hashPassword(pwd)
+      useCode(ctx, code, () => {
+        repos.users.setPasswordHash(user.id, passwordHash)
+        // Whoever knew the old password is signed out everywhere, and the new one is not locked.
         repos.users.closeSessions(user.id)
+        repos.passwordFailures.clear(phone)
       })
       return { status: 0, msg: '密码已重置，请使用新密码登录' }
     },

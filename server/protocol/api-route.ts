@@ -31,6 +31,8 @@ export async function apiRoute(app: FastifyInstance, o: ApiOptions): Promise<voi
       ? command.run({ ...ctx, user: resolveUser(form, params, o.repos.users) })
       : command.run(ctx)
     reply.type('application/json; charset=utf-8')
+    // A later answer goes out when it settles; a refusal it throws reaches the error handler.
+    if (envelope instanceof Promise) return envelope
     return envelope instanceof WrittenReply ? envelope.body : envelope
   })
 }

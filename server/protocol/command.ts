@@ -19,10 +19,13 @@ interface CommandBase {
   forms?: Form[]
 }
 
+/** A handler answers at once, or later when it waits for work off the event loop (a password hash). */
+export type Answer = Envelope | WrittenReply | Promise<Envelope>
+
 export type Command =
-  | (CommandBase & { login?: false; run(ctx: CommandContext): Envelope | WrittenReply })
+  | (CommandBase & { login?: false; run(ctx: CommandContext): Answer })
   /** Needs a signed-in user: the protocol resolves it before the handler runs, or refuses. */
-  | (CommandBase & { login: true; run(ctx: CommandContext & { user: UserEntity }): Envelope | WrittenReply })
+  | (CommandBase & { login: true; run(ctx: CommandContext & { user: UserEntity }): Answer })
 
 /**
  * Handlers by command name. An area's table is written `{ … } satisfies CommandTable`, which keeps

@@ -7,6 +7,7 @@ import { createEvaluationRepository } from './evaluations'
 import { createFeedbackRepository } from './feedback'
 import { createOrderSettingsRepository } from './order-settings'
 import { createOrderRepository } from './orders'
+import { createPasswordFailures } from './password-failures'
 import { createPaymentRepository } from './payments'
 import { createPickupRepository } from './pickups'
 import { createPromotionRepository } from './promotions'
@@ -33,6 +34,7 @@ export function createRepositories(db: Db, o: RepositoryOptions = {}) {
     articles: createArticleRepository(db),
     users: createUserRepository(db, now),
     sms: createSmsOutbox(db, { now, announce: o.announce }),
+    passwordFailures: createPasswordFailures(db, now),
     wechat: createWechatRepository(db),
     addresses: createAddressRepository(db, now),
     pickups: createPickupRepository(db, now),

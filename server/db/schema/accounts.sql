@@ -30,3 +30,12 @@ CREATE TABLE IF NOT EXISTS wechat_identities (
   city TEXT NOT NULL,
   position INTEGER NOT NULL
 );
+
+-- Wrong passwords typed for a number, known or not: five in a row lock password login for that
+-- number, each lock longer than the one before; a right password or a reset clears the row.
+CREATE TABLE IF NOT EXISTS password_failures (
+  phone TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  locks INTEGER NOT NULL DEFAULT 0,
+  locked_until INTEGER NOT NULL DEFAULT 0
+);
