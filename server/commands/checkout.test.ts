@@ -283,6 +283,8 @@ describe('addserviceorder', () => {
       '问题图片最多4张',
     ],
     ['a description of blanks', { descr: '   ' }, '请输入问题描述'],
+    ['a description of 51 characters', { descr: '漏'.repeat(51) }, '问题描述最多50个字'],
+    ['an appointment text of 41 characters', { appointmenttime: '1'.repeat(41) }, '预约时间无效，请重新选择'],
     ['an address of another user', { aid: 99999 }, '服务地址不存在，请重新选择'],
   ])('refuses %s and creates nothing', async (_, change, msg) => {
     const before = orderCount()

@@ -1,6 +1,7 @@
 // Checkout commands: the bookable days, the delivery fee, the coupons of a purchase, and creating
 // goods and service orders. The sandbox prices an order from its own catalogue, the coupon and
 // the store's fee; figures sent by the client that disagree refuse the order and create nothing.
+import { textLimits } from '../../src/types/api/limits'
 import type { BookingDays } from '../../src/types/api/orders'
 import type { StoreEntity } from '../db/repositories/stores'
 import type { UserEntity } from '../db/repositories/users'
@@ -10,7 +11,7 @@ import { parseYuan, yuanText } from '../money'
 import { uploadedPictures } from '../orders/pictures'
 import type { CommandContext, CommandTable } from '../protocol/command'
 import { detailReply, listReply, Refusal } from '../protocol/envelope'
-import { requireStore } from './helpers'
+import { limited, requireStore } from './helpers'
 import { couponOffer } from './order-records'
 
 type UserContext = CommandContext & { user: UserEntity }
@@ -22,7 +23,10 @@ const bookingMessages = {
 } as const
 
 function appointment(ctx: CommandContext): string {
-  const text = ctx.params.text('appointmenttime', '请选择预约时间', { maxLength: 40 })
+  const text = ctx.params.text('appointmenttime', '请选择预约时间', {
+    maxLength: 40,
+    tooLong: bookingMessages.format,
+  })
   const problem = bookingProblem(text, ctx.repos.orderSettings.bookingWindow(), ctx.repos.orders.now())
   if (problem) throw new Refusal(bookingMessages[problem])
   return text
@@ -106,7 +110,7 @@ function addServiceOrder(ctx: UserContext) {
   if (!item) throw new Refusal('该门店暂无此服务')
   const count = quantity(ctx)
   const booked = appointment(ctx)
-  const description = params.text('descr', '请输入问题描述', { maxLength: 50 })
+  const description = limited(params, 'descr', '请输入问题描述', '问题描述', textLimits.bookingDescription)
   const pictures = uploadedPictures(params.raw('imgs') ?? '', {
     min: 1,
     max: 4,

@@ -1,8 +1,10 @@
 // What several command handlers need: the store a request names and linked pictures with their sizes.
 import type { LinkEntry } from '../../src/types/api'
+import { tooLongMessage } from '../../src/types/api/limits'
 import type { StoreEntity } from '../db/repositories/stores'
 import type { CommandContext } from '../protocol/command'
 import { Refusal } from '../protocol/envelope'
+import type { Params } from '../protocol/params'
 import { pictureSize } from '../pictures'
 
 /** The store named by `storeid`; the signed form leaves a store id of 0 out of the address. */
@@ -20,4 +22,9 @@ export function linkEntry(
   link: { titles: string; totype: number; toid: number },
 ): LinkEntry {
   return { timages: ctx.urls.picture(picture), ...link, ...pictureSize(picture) }
+}
+
+/** A text the user typed: `empty` when there is none, "<label>最多<limit>个字" when it is too long. */
+export function limited(params: Params, name: string, empty: string, label: string, limit: number): string {
+  return params.text(name, empty, { maxLength: limit, tooLong: tooLongMessage(label, limit) })
 }

@@ -478,10 +478,27 @@ describe('addevaluation', () => {
     })
   })
 
+  it('takes two texts of exactly 50 characters', async () => {
+    const reply = await evaluate(await goodsAt(5), { content: '好'.repeat(50), scontent: '快'.repeat(50) })
+    expect(reply?.status).toBe(0)
+  })
+
   it.each([
     ['an order not yet finished', async () => goodsAt(31), {}, '订单完成后才能评价'],
     ['an empty text about the item', async () => goodsAt(5), { content: '' }, '商品评价内容不能为空！'],
     ['a score of 0', async () => goodsAt(5), { sscore: 0 }, '服务评分应为1到5星'],
+    [
+      '51 characters about the item',
+      async () => goodsAt(5),
+      { content: '好'.repeat(51) },
+      '商品评价最多50个字',
+    ],
+    [
+      '51 characters about the service',
+      async () => goodsAt(5),
+      { scontent: '快'.repeat(51) },
+      '服务评价最多50个字',
+    ],
   ])('refuses %s', async (_, order, values, msg) => {
     expect(await evaluate(await order(), values)).toEqual({ status: 1, msg })
   })

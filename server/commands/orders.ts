@@ -11,6 +11,7 @@ import {
   service,
   serviceCancelReasons,
 } from '../orders/flow'
+import { textLimits } from '../../src/types/api/limits'
 import { giveBackGoods, giveBackService } from '../orders/cancel'
 import { expireUnpaidOrders } from '../orders/payment'
 import { uploadedPictures } from '../orders/pictures'
@@ -23,6 +24,7 @@ import {
   serviceOrderRecord,
   serviceOrderRow,
 } from './order-records'
+import { limited } from './helpers'
 
 type UserContext = CommandContext & { user: UserEntity }
 
@@ -35,7 +37,7 @@ function page(ctx: CommandContext): { limit: number; offset: number } {
 }
 
 function orderNo(ctx: CommandContext): string {
-  return ctx.params.text('ordersn', '订单号不能为空', { maxLength: 40 })
+  return ctx.params.text('ordersn', '订单号不能为空', { maxLength: 40, tooLong: '订单不存在' })
 }
 
 function ownGoods(ctx: UserContext, no: string): GoodsOrderEntity {
@@ -94,9 +96,15 @@ function evaluate(ctx: UserContext): Envelope {
   const { params, repos, user } = ctx
   const no = orderNo(ctx)
   const score = params.int('sgscore', '商品评分应为1到5星', { min: 1, max: 5 })
-  const content = params.text('content', '商品评价内容不能为空！', { maxLength: 50 })
+  const content = limited(params, 'content', '商品评价内容不能为空！', '商品评价', textLimits.evaluation)
   const serviceScore = params.int('sscore', '服务评分应为1到5星', { min: 1, max: 5 })
-  const serviceContent = params.text('scontent', '服务评价内容不能为空！', { maxLength: 50 })
+  const serviceContent = limited(
+    params,
+    'scontent',
+    '服务评价内容不能为空！',
+    '服务评价',
+    textLimits.evaluation,
+  )
   const pictures = uploadedPictures(params.raw('imgs') ?? '', {
     min: 0,
     max: 5,

@@ -11,7 +11,7 @@ export const paymentCommands = {
     run({ params, repos }) {
       const payType = params.int('paytype', '支付方式参数错误', { min: 10, max: 11 }) as 10 | 11
       const feeType = params.int('orderfeetype', '支付款项参数错误', { min: 1, max: 4 }) as FeeType
-      const orderNo = params.text('ordersn', '订单号不能为空', { maxLength: 40 })
+      const orderNo = params.text('ordersn', '订单号不能为空', { maxLength: 40, tooLong: '订单不存在' })
       const couponCsn = params.text('ccsn', '优惠券参数错误', { optional: true, maxLength: 64 })
       const storeId = params.raw('storeid') ? params.int('storeid', '门店参数错误', { min: 1 }) : undefined
       const outcome = pay(repos, { orderNo, feeType, payType, couponCsn, fee: params.raw('fee'), storeId })

@@ -177,6 +177,14 @@ describe('addaddress, updateaddressbyid and deladdressbyid', () => {
     expect((await addresses(second)).map((a) => a.contact)).toEqual(['王佳怡'])
   })
 
+  it('takes a contact and a detailed address exactly at their limits', async () => {
+    const values = { contact: '长'.repeat(20), addressd: '址'.repeat(100) }
+    expect((await addAddress(first, values))?.status).toBe(0)
+    expect(await addresses(first)).toContainEqual(
+      expect.objectContaining({ contact: values.contact, address_d: values.addressd }),
+    )
+  })
+
   it.each([
     ['no region', { addresss: '' }, '请选择服务地址'],
     ['no detailed address', { addressd: '' }, '请输入详细地址'],
@@ -187,6 +195,9 @@ describe('addaddress, updateaddressbyid and deladdressbyid', () => {
     ['a default mark of 2', { isdefalut: 2 }, '默认地址参数错误'],
     ['a longitude out of range', { lat: 214.3 }, '经纬度参数错误'],
     ['a position never looked up', { lat: 0, lon: 0 }, '经纬度信息获取中...'],
+    ['a 21-character contact', { contact: '长'.repeat(21) }, '联系人最多20个字'],
+    ['a 101-character detailed address', { addressd: '长'.repeat(101) }, '详细地址最多100个字'],
+    ['a 61-character region', { addresss: '长'.repeat(61) }, '服务地址最多60个字'],
   ])('refuses an address with %s and stores nothing', async (_, values, msg) => {
     expect(await addAddress(first, values)).toEqual({ status: 1, msg })
     expect(await addresses(first)).toHaveLength(2)
@@ -257,7 +268,7 @@ describe('pickup persons', () => {
     [
       'a name longer than 20 characters',
       { contact: '长'.repeat(21), phone: '13912345678', isdefalut: 0 },
-      '请输入联系人',
+      '联系人最多20个字',
     ],
   ])('refuses a person with %s', async (_, values, msg) => {
     expect(await addPickup(first, values)).toEqual({ status: 1, msg })
@@ -377,7 +388,7 @@ describe('feedback', () => {
       { detail: '好', imgs: `${testOrigin}/uploads/../secret.png` },
       '图片地址无效，请重新上传',
     ],
-    ['501 characters', { detail: '长'.repeat(501) }, '建议内容不能超过500个字'],
+    ['501 characters', { detail: '长'.repeat(501) }, '建议内容最多500个字'],
   ])('refuses feedback with %s and keeps nothing', async (_, values, msg) => {
     expect(await send(first, values)).toEqual({ status: 1, msg })
     expect(await history(first)).toHaveLength(2)

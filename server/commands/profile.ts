@@ -1,6 +1,7 @@
 // Profile commands: the address book, pickup persons, the feedback types and the user's feedback.
 // Every row is read and changed only together with its owner, the signed-in user, so an id of
 // another user's row is simply not found.
+import { textLimits } from '../../src/types/api/limits'
 import type { AddressRecord, FeedbackRecord, FeedbackType, PickupRecord } from '../../src/types/api/profile'
 import type { AddressEntity, AddressInput } from '../db/repositories/addresses'
 import { feedbackTypeCode, type FeedbackEntity } from '../db/repositories/feedback'
@@ -10,7 +11,7 @@ import { detailReply, listReply, Refusal } from '../protocol/envelope'
 import type { Params } from '../protocol/params'
 import type { Urls } from '../protocol/urls'
 import { mobile } from './account'
-import { requireStore } from './helpers'
+import { limited, requireStore } from './helpers'
 
 const maxPictures = 5
 
@@ -20,14 +21,14 @@ function defaultMark(params: Params): 0 | 1 {
 
 function contactOf(params: Params): { contact: string; phone: string } {
   return {
-    contact: params.text('contact', '请输入联系人', { maxLength: 20 }),
+    contact: limited(params, 'contact', '请输入联系人', '联系人', textLimits.contact),
     phone: mobile(params, 'phone', '手机号格式错误', '请输入联系电话'),
   }
 }
 
 function addressInput(params: Params): AddressInput {
-  const region = params.text('addresss', '请选择服务地址', { maxLength: 60 })
-  const detail = params.text('addressd', '请输入详细地址', { maxLength: 100 })
+  const region = limited(params, 'addresss', '请选择服务地址', '服务地址', textLimits.addressRegion)
+  const detail = limited(params, 'addressd', '请输入详细地址', '详细地址', textLimits.addressDetail)
   const { contact, phone } = contactOf(params)
   const sex = params.text('sex', '请选择性别')
   if (sex !== '0' && sex !== '1') throw new Refusal('请选择性别')
@@ -200,8 +201,7 @@ export const profileCommands: CommandTable = {
       if (!repos.feedback.codes(feedbackTypeCode).some((t) => t.code === typeCode)) {
         throw new Refusal('请选择意见及建议类型')
       }
-      const detail = params.text('detail', '请输入建议内容！')
-      if ([...detail].length > 500) throw new Refusal('建议内容不能超过500个字')
+      const detail = limited(params, 'detail', '请输入建议内容！', '建议内容', textLimits.feedback)
       const pictures = feedbackPictures(params)
       const id = repos.feedback.add({ userId: user.id, storeId: store.id, typeCode, detail, pictures })
       return detailReply({ id }, '提交成功')

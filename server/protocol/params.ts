@@ -25,11 +25,18 @@ export class Params {
     return this.bare.has(name)
   }
 
-  /** A text, trimmed; refuses when absent or empty unless `optional`. */
-  text(name: string, message: string, o: { optional?: boolean; maxLength?: number } = {}): string {
+  /**
+   * A text, trimmed; refuses when absent or empty unless `optional`, and with `tooLong` (or the
+   * same message) when it has more than `maxLength` characters.
+   */
+  text(
+    name: string,
+    message: string,
+    o: { optional?: boolean; maxLength?: number; tooLong?: string } = {},
+  ): string {
     const value = (this.raw(name) ?? '').trim()
     if (value === '' && !o.optional) throw new Refusal(message)
-    if (o.maxLength !== undefined && [...value].length > o.maxLength) throw new Refusal(message)
+    if (o.maxLength !== undefined && [...value].length > o.maxLength) throw new Refusal(o.tooLong ?? message)
     return value
   }
 
