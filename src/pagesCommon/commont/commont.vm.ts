@@ -6,12 +6,13 @@ import { createLater } from '@/common/lib/later'
 import { orderSettings } from '@/common/lib/order-settings'
 import type { App } from '@/frame/app'
 import type { Query } from '@/platform/types'
+import { textLimits } from '@/types/api/limits'
 import type { OrderWorker } from '@/types/api/orders'
 
 const source = 'pagesCommon/commont/commont'
 export const maxPictures = 5
 /** The longest text sent for the item and for the service. */
-export const maxText = 50
+export const maxText = textLimits.evaluation
 /** "评论成功！" stays this long before the success screen. */
 const successDelay = 1000
 

@@ -22,11 +22,12 @@ import { createTakeTime } from '@/components/checkout/take-time'
 import type { App } from '@/frame/app'
 import { routeUrl } from '@/frame/url'
 import type { PickedPicture, Query } from '@/platform/types'
+import { textLimits } from '@/types/api/limits'
 
 const mainColor = '#FFB535'
 const loginRoute = '/pagesApp/app-login/app-login'
 export const maxPictures = 4
-export const maxDescription = 50
+export const maxDescription = textLimits.bookingDescription
 
 function booking(source: Record<string, unknown>) {
   return { ...purchaseFields(source), afee: num(source.afee) }
