@@ -15,6 +15,7 @@ import type { Clock } from './protocol/forms'
 import { createUrls } from './protocol/urls'
 import { listeningOrigin, type Settings } from './settings'
 import { uploadRoutes } from './upload/routes'
+import { storedPictures } from './upload/stored'
 import { wechatRoutes } from './wechat'
 
 export interface AppOptions {
@@ -58,7 +59,8 @@ export function buildApp(o: AppOptions): FastifyInstance {
   const now = o.now ?? Date.now
 
   const repos = createRepositories(o.db, { now, announce: o.sandboxLog ?? console.log })
-  app.register(apiRoute, { commands, settings: o.settings, repos, urls, now })
+  const uploads = storedPictures(o.uploadsDir)
+  app.register(apiRoute, { commands, settings: o.settings, repos, urls, uploads, now })
   app.register(uploadRoutes, { settings: o.settings, uploadsDir: o.uploadsDir, urls, now })
   app.register(geocodeRoutes, { geoKey: o.settings.geoKey })
   app.register(pictureRoutes)

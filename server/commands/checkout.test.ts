@@ -282,6 +282,11 @@ describe('addserviceorder', () => {
       },
       '问题图片最多4张',
     ],
+    [
+      'an upload address the upload never answered',
+      { imgs: `${testOrigin}/uploads/${'b'.repeat(32)}.png` },
+      '图片地址无效，请重新上传图片',
+    ],
     ['a description of blanks', { descr: '   ' }, '请输入问题描述'],
     ['a description of 51 characters', { descr: '漏'.repeat(51) }, '问题描述最多50个字'],
     ['an appointment text of 41 characters', { appointmenttime: '1'.repeat(41) }, '预约时间无效，请重新选择'],

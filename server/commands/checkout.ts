@@ -111,7 +111,7 @@ function addServiceOrder(ctx: UserContext) {
   const count = quantity(ctx)
   const booked = appointment(ctx)
   const description = limited(params, 'descr', '请输入问题描述', '问题描述', textLimits.bookingDescription)
-  const pictures = uploadedPictures(params.raw('imgs') ?? '', {
+  const pictures = uploadedPictures(params.raw('imgs') ?? '', ctx.uploads, {
     min: 1,
     max: 4,
     missing: '请添加问题图片',

@@ -19,7 +19,7 @@ import {
   type OrderSandbox,
   type TestUser,
 } from '../order-test-kit'
-import { raw, testNow, testSettings } from '../test-helpers'
+import { raw, testNow, testOrigin, testSettings } from '../test-helpers'
 
 let sandbox: OrderSandbox
 let user: TestUser
@@ -487,6 +487,12 @@ describe('addevaluation', () => {
     ['an order not yet finished', async () => goodsAt(31), {}, '订单完成后才能评价'],
     ['an empty text about the item', async () => goodsAt(5), { content: '' }, '商品评价内容不能为空！'],
     ['a score of 0', async () => goodsAt(5), { sscore: 0 }, '服务评分应为1到5星'],
+    [
+      'a picture the upload never answered',
+      async () => goodsAt(5),
+      { imgs: `${testOrigin}/uploads/${'b'.repeat(32)}.png` },
+      '图片地址无效，请重新上传图片',
+    ],
     [
       '51 characters about the item',
       async () => goodsAt(5),

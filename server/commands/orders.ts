@@ -105,7 +105,7 @@ function evaluate(ctx: UserContext): Envelope {
     '服务评价',
     textLimits.evaluation,
   )
-  const pictures = uploadedPictures(params.raw('imgs') ?? '', {
+  const pictures = uploadedPictures(params.raw('imgs') ?? '', ctx.uploads, {
     min: 0,
     max: 5,
     missing: '',

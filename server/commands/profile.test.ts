@@ -389,6 +389,11 @@ describe('feedback', () => {
       '图片地址无效，请重新上传',
     ],
     ['501 characters', { detail: '长'.repeat(501) }, '建议内容最多500个字'],
+    [
+      'an upload address the upload never answered',
+      { detail: '好', imgs: `${testOrigin}/uploads/${'b'.repeat(32)}.png` },
+      '图片地址无效，请重新上传',
+    ],
   ])('refuses feedback with %s and keeps nothing', async (_, values, msg) => {
     expect(await send(first, values)).toEqual({ status: 1, msg })
     expect(await history(first)).toHaveLength(2)

@@ -10,6 +10,7 @@ import type { CommandTable } from '../protocol/command'
 import { detailReply, listReply, Refusal } from '../protocol/envelope'
 import type { Params } from '../protocol/params'
 import type { Urls } from '../protocol/urls'
+import { uploadedPictures } from '../orders/pictures'
 import { mobile } from './account'
 import { limited, requireStore } from './helpers'
 
@@ -68,26 +69,6 @@ const rowId = (params: Params, message: string) => params.int('id', message, { m
 /** "2026-01-01 08:00:00" in China time, as the platform writes times. */
 export function chinaTime(ms: number): string {
   return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ')
-}
-
-const uploadedPicture = /^(?:https?:\/\/[^/?#\s]+)?\/uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/
-
-/**
- * The pictures of a feedback: addresses the picture upload answered, joined by ",". Only the
- * stored name is kept, so a picture shows from whichever host the app reaches the sandbox by.
- */
-function feedbackPictures(params: Params): string[] {
-  const addresses = params
-    .text('imgs', '', { optional: true })
-    .split(',')
-    .map((a) => a.trim())
-    .filter((a) => a !== '')
-  if (addresses.length > maxPictures) throw new Refusal(`最多上传${maxPictures}张图片`)
-  return addresses.map((address) => {
-    const match = uploadedPicture.exec(address)
-    if (!match) throw new Refusal('图片地址无效，请重新上传')
-    return `/uploads/${match[1]}`
-  })
 }
 
 function feedbackRecord(f: FeedbackEntity, urls: Urls): FeedbackRecord & { id: number } {
@@ -202,7 +183,14 @@ export const profileCommands: CommandTable = {
         throw new Refusal('请选择意见及建议类型')
       }
       const detail = limited(params, 'detail', '请输入建议内容！', '建议内容', textLimits.feedback)
-      const pictures = feedbackPictures(params)
+      // Only the stored name is kept, so a picture shows from whichever host the app reaches.
+      const pictures = uploadedPictures(params.text('imgs', '', { optional: true }), ctx.uploads, {
+        min: 0,
+        max: maxPictures,
+        missing: '',
+        tooMany: `最多上传${maxPictures}张图片`,
+        invalid: '图片地址无效，请重新上传',
+      })
       const id = repos.feedback.add({ userId: user.id, storeId: store.id, typeCode, detail, pictures })
       return detailReply({ id }, '提交成功')
     },

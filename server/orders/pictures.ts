@@ -1,7 +1,8 @@
-// Pictures a user attaches to an order or an evaluation must be ones the upload endpoint stored:
-// an address ending in /uploads/<generated name>, from whichever host the phone reached. They are
-// kept root-relative, so replies make them absolute for the host that asks.
+// Pictures a user attaches to an order, an evaluation or a feedback must be ones the upload endpoint
+// stored and still holds: an address ending in /uploads/<generated name>, from whichever host the
+// phone reached. They are kept root-relative, so replies make them absolute for the host that asks.
 import { Refusal } from '../protocol/envelope'
+import type { StoredPictures } from '../upload/stored'
 
 const uploadedAddress = /^(?:https?:\/\/[A-Za-z0-9.:[\]-]+)?\/uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/
 
@@ -11,10 +12,11 @@ export function uploadedPicture(address: string): string | undefined {
   return match ? `/uploads/${match[1]}` : undefined
 }
 
-/** The comma-joined addresses of `imgs`, each an uploaded picture, within the count allowed. */
+/** The comma-joined addresses of `imgs`, each a picture the folder holds, within the count allowed. */
 export function uploadedPictures(
   joined: string,
-  o: { min: number; max: number; missing: string; tooMany: string },
+  uploads: StoredPictures,
+  o: { min: number; max: number; missing: string; tooMany: string; invalid?: string },
 ): string[] {
   const addresses = joined
     .split(',')
@@ -24,7 +26,7 @@ export function uploadedPictures(
   if (addresses.length > o.max) throw new Refusal(o.tooMany)
   return addresses.map((a) => {
     const picture = uploadedPicture(a)
-    if (!picture) throw new Refusal('图片地址无效，请重新上传图片')
+    if (!picture || !uploads.has(picture)) throw new Refusal(o.invalid ?? '图片地址无效，请重新上传图片')
     return picture
   })
 }

@@ -6,6 +6,7 @@ import { Refusal, WrittenReply } from './envelope'
 import { verifyQuery, type Clock, type ProtocolSettings } from './forms'
 import { parseQuery } from './query'
 import { resolveUser } from './session'
+import type { StoredPictures } from '../upload/stored'
 import type { Urls } from './urls'
 
 export interface ApiOptions {
@@ -14,6 +15,7 @@ export interface ApiOptions {
   settings: ProtocolSettings
   repos: Repositories
   urls: Urls
+  uploads: StoredPictures
   now: Clock
 }
 
@@ -26,7 +28,7 @@ export async function apiRoute(app: FastifyInstance, o: ApiOptions): Promise<voi
     const command = Object.hasOwn(o.commands, cmd) ? o.commands[cmd] : undefined
     if (!command) throw new Refusal(`不支持的命令：${[...cmd].slice(0, 40).join('')}`)
     if (!(command.forms ?? ['signed']).includes(form)) throw new Refusal('请求格式错误')
-    const ctx = { form, params, repos: o.repos, urls: o.urls }
+    const ctx = { form, params, repos: o.repos, urls: o.urls, uploads: o.uploads }
     const envelope = command.login
       ? command.run({ ...ctx, user: resolveUser(form, params, o.repos.users) })
       : command.run(ctx)

@@ -5,6 +5,7 @@ import type { UserEntity } from '../db/repositories/users'
 import type { Envelope, WrittenReply } from './envelope'
 import type { Form } from './forms'
 import type { Params } from './params'
+import type { StoredPictures } from '../upload/stored'
 import type { Urls } from './urls'
 
 export interface CommandContext {
@@ -12,6 +13,8 @@ export interface CommandContext {
   params: Params
   repos: Repositories
   urls: Urls
+  /** The pictures the upload folder holds. */
+  uploads: StoredPictures
 }
 
 interface CommandBase {

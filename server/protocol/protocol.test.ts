@@ -50,6 +50,7 @@ function build(o: { now?: number; replayWindowSeconds?: number } = {}) {
     },
     repos,
     urls: createUrls(() => testOrigin),
+    uploads: { has: () => false },
     now: () => o.now ?? testNow,
   })
   return built
