@@ -117,4 +117,76 @@ describe('settings', () => {
     vm.openSwitch()
     expect([state.showCode, state.validateCode]).toEqual([true, 'abc'])
   })
+
+  describe('account deletion', () => {
+    const accepted = { status: 0, msg: '提交成功', detail: { id: 9 } }
+
+    it('asks first, in the main colour, and sends nothing when the user thinks again', async () => {
+      const { fake, vm } = await open()
+      fake.answerModals(false)
+      await vm.deleteAccount()
+      expect(fake.modals[0]).toMatchObject({
+        title: '注销账号',
+        content: expect.stringMatching(/地址、取件人、优惠券和订单记录.*无法恢复/),
+        confirmText: '确认注销',
+        cancelText: '再想想',
+        confirmColor: '#FFB535',
+      })
+      expect(fake.requests).toEqual([])
+      expect(fake.stores.user.loginStatus).toBe(true)
+    })
+
+    it('sends the request as other feedback with the masked number, then logs out and goes back', async () => {
+      const { fake, vm } = await open()
+      fake.reply('addfeedback', accepted)
+      fake.answerModals(true)
+      await vm.deleteAccount()
+      const [sent] = fake.sent('addfeedback')
+      expect(sent.query).toMatchObject({
+        userid: '1',
+        token: 'tk',
+        fbutype: '3',
+        detail: '申请注销账号：138****8000',
+        imgs: '',
+      })
+      expect(fake.toasts).toEqual([{ kind: 'success', text: '注销申请已提交，我们将在7个工作日内处理' }])
+      expect([fake.stores.user.loginStatus, fake.stores.user.uid, fake.stores.user.token]).toEqual([
+        false,
+        0,
+        '',
+      ])
+      expect(fake.pages()).toEqual(['/pages/my/my'])
+    })
+
+    it.each([
+      [
+        'a refusal',
+        { status: 1, msg: '登录已失效，请重新登录' },
+        [{ kind: 'plain', text: '登录已失效，请重新登录' }],
+      ],
+      ['a refusal without a message', { status: 1, msg: '' }, [{ kind: 'plain', text: '提交失败' }]],
+      ['no reply', 'fail', [{ kind: 'plain', text: '网络异常，请求失败' }]],
+    ] as const)('keeps the user signed in on the screen after %s', async (_, answer, toasts) => {
+      const { fake, vm, state } = await open()
+      fake.reply('addfeedback', answer)
+      fake.answerModals(true, true)
+      await vm.deleteAccount()
+      expect(fake.toasts).toEqual(toasts)
+      expect([fake.stores.user.loginStatus, fake.stores.user.token]).toEqual([true, 'tk'])
+      expect(fake.pages()).toEqual(['/pages/my/my', '/pagesMy/set/set'])
+      // The request can be made again.
+      expect(state.deleting).toBe(false)
+      fake.reply('addfeedback', accepted)
+      await vm.deleteAccount()
+      expect(fake.stores.user.loginStatus).toBe(false)
+    })
+
+    it('offers nothing to a user who is not signed in', async () => {
+      const { fake, vm } = await open()
+      fake.stores.user.logout()
+      expect(vm.signedIn.value).toBe(false)
+      await vm.deleteAccount()
+      expect([fake.modals, fake.requests]).toEqual([[], []])
+    })
+  })
 })

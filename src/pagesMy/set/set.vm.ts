@@ -1,22 +1,34 @@
-// Settings: clearing the key-value store, the agreements, the version, logout, and the hidden
-// switch that moves the app between the production and the test API server.
-import { nextTick, reactive } from 'vue'
+// Settings: clearing the key-value store, the agreements, the version, logout, the request to
+// delete the account, and the hidden switch that moves the app between the production and the
+// test API server.
+import { computed, nextTick, reactive } from 'vue'
 import { config } from '@/config'
+import { maskPhone } from '@/common/lib/account-rules'
+import { addfeedback } from '@/common/lib/commands/profile'
 import type { App } from '@/frame/app'
 import { routeUrl } from '@/frame/url'
 
-export function createSetScreen({ stores, nav, ui, device, timers }: App) {
+const mainColor = '#FFB535'
+/** The feedback type "其它类": the platform has no command of its own for a deletion request. */
+const otherFeedback = 3
+export const deletionPrefix = '申请注销账号：'
+
+export function createSetScreen({ request, stores, nav, ui, device, timers }: App) {
   const state = reactive({
     already: true,
     version: 'V1.0',
     showCode: false,
     validateCode: '',
+    /** A deletion request is on its way. */
+    deleting: false,
   })
   /** A switch is on its way to the relaunch: a second "确定" must not switch back. */
   let switching = false
 
   return {
     state,
+    /** The deletion row is there only for a signed-in user. */
+    signedIn: computed(() => stores.user.loginStatus),
 
     async onReady() {
       await nextTick()
@@ -34,6 +46,46 @@ export function createSetScreen({ stores, nav, ui, device, timers }: App) {
     },
 
     logout() {
+      stores.user.logout()
+      nav.back(1)
+    },
+
+    /** Asks to have the account deleted, as feedback the platform handles; then logs out. */
+    async deleteAccount() {
+      const { user } = stores
+      if (!user.loginStatus || state.deleting) return
+      state.deleting = true
+      const confirmed = await ui.modal({
+        title: '注销账号',
+        content:
+          '注销申请处理后，您的账号及其地址、取件人、优惠券和订单记录将被删除，且无法恢复。确定要注销吗？',
+        confirmText: '确认注销',
+        confirmColor: mainColor,
+        cancelText: '再想想',
+      })
+      if (!confirmed) {
+        state.deleting = false
+        return
+      }
+      const reply = await request.getUrl(
+        addfeedback,
+        {
+          token: user.token,
+          storeid: stores.map.mymap.store_id,
+          userid: user.uid,
+          fbutype: otherFeedback,
+          detail: deletionPrefix + maskPhone(user.phone),
+          imgs: '',
+        },
+        ['userid', 'fbutype', 'detail', 'imgs'],
+      )
+      state.deleting = false
+      // A refusal shows its message; no reply was already reported. Either way nothing changes.
+      if (reply?.status !== 0) {
+        if (reply) ui.toast(reply.msg || '提交失败')
+        return
+      }
+      ui.successToast('注销申请已提交，我们将在7个工作日内处理')
       stores.user.logout()
       nav.back(1)
     },
