@@ -4,6 +4,7 @@
 // module and listing it in `consoleSections`. Served by the sandbox only, to loopback clients.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { Refusal } from '../protocol/envelope'
+import { deletionSection } from './deletion'
 import { feedbackSection } from './feedback'
 import { ordersSection } from './orders'
 import { consolePage } from './page'
@@ -13,7 +14,7 @@ import { smsSection } from './sms'
 export type { ConsoleContext, ConsoleSection } from './section'
 
 /** The sections, in the order the page shows them. */
-export const consoleSections: ConsoleSection[] = [ordersSection, smsSection, feedbackSection]
+export const consoleSections: ConsoleSection[] = [ordersSection, smsSection, feedbackSection, deletionSection]
 
 const runtime = sectionScript(import.meta.url, './runtime.browser.js')
 

@@ -1,5 +1,6 @@
 // Feedback from users, with its pictures, and the operator's reply; and the small code lists the
 // client asks for by type code (the feedback types among them).
+import { accountDeletion } from '../../../src/types/api/profile'
 import type { Db } from '../index'
 
 export interface FeedbackEntity {
@@ -34,10 +35,15 @@ export function createFeedbackRepository(db: Db, now: () => number = Date.now) {
      WHERE f.user_id = ? AND instr(f.detail, ?) > 0
      ORDER BY f.created_at DESC, f.id DESC LIMIT ? OFFSET ?`,
   )
-  const forOperator = db.prepare<[number], Omit<FeedbackForOperator, 'pictures'>>(
+  // Requests to delete an account are listed apart, with their own action.
+  const forOperator = db.prepare<
+    { type: number; prefix: string; limit: number },
+    Omit<FeedbackForOperator, 'pictures'>
+  >(
     `SELECT ${columns}, f.user_id, u.phone, u.nickname, s.name AS store_name
      FROM feedback f JOIN users u ON u.id = f.user_id JOIN stores s ON s.id = f.store_id
-     ORDER BY f.replied_at IS NOT NULL, f.created_at DESC, f.id DESC LIMIT ?`,
+     WHERE NOT (f.type_code = @type AND substr(f.detail, 1, length(@prefix)) = @prefix)
+     ORDER BY f.replied_at IS NOT NULL, f.created_at DESC, f.id DESC LIMIT @limit`,
   )
   const pictures = db.prepare<[number], { picture: string }>(
     'SELECT picture FROM feedback_pictures WHERE feedback_id = ? ORDER BY position',
@@ -66,7 +72,10 @@ export function createFeedbackRepository(db: Db, now: () => number = Date.now) {
       return forUser.all(userId, o.keyword, o.pageSize, (o.page - 1) * o.pageSize).map(withPictures)
     },
     /** Unanswered first, then newest first. */
-    forOperator: (limit = 200): FeedbackForOperator[] => forOperator.all(limit).map(withPictures),
+    forOperator: (limit = 200): FeedbackForOperator[] =>
+      forOperator
+        .all({ type: accountDeletion.fbutype, prefix: accountDeletion.prefix, limit })
+        .map(withPictures),
     add: db.transaction(
       (f: {
         userId: number

@@ -1,4 +1,5 @@
 import type { Db } from '../index'
+import { createAccountDeletion } from './account-deletion'
 import { createAddressRepository } from './addresses'
 import { createArticleRepository } from './articles'
 import { createCatalogueRepository } from './catalogue'
@@ -39,6 +40,7 @@ export function createRepositories(db: Db, o: RepositoryOptions = {}) {
     addresses: createAddressRepository(db, now),
     pickups: createPickupRepository(db, now),
     feedback: createFeedbackRepository(db, now),
+    accountDeletion: createAccountDeletion(db, now),
     orders: createOrderRepository(db, now),
     orderSettings: createOrderSettingsRepository(db),
     payments: createPaymentRepository(db),

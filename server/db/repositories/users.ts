@@ -26,7 +26,11 @@ const sessionLifetimeMs = 30 * 24 * 3600 * 1000
 
 export function createUserRepository(db: Db, now: () => number = Date.now) {
   const columns = 'u.id, u.phone, u.nickname, u.avatar, u.openid, u.unionid'
-  const byId = db.prepare<[number], UserEntity>(`SELECT ${columns} FROM users u WHERE u.id = ?`)
+  // A deleted account's emptied row is nobody: the fixed form's `userid` cannot name it.
+  const byId = db.prepare<[number], UserEntity>(
+    `SELECT ${columns} FROM users u
+      WHERE u.id = ? AND NOT EXISTS (SELECT 1 FROM deleted_accounts d WHERE d.user_id = u.id)`,
+  )
   const byPhone = db.prepare<[string], UserEntity>(`SELECT ${columns} FROM users u WHERE u.phone = ?`)
   const byUnionid = db.prepare<[string], UserEntity>(
     `SELECT ${columns} FROM users u WHERE u.unionid = ? AND u.unionid <> ''`,

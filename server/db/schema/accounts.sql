@@ -39,3 +39,10 @@ CREATE TABLE IF NOT EXISTS password_failures (
   locks INTEGER NOT NULL DEFAULT 0,
   locked_until INTEGER NOT NULL DEFAULT 0
 );
+
+-- Accounts deleted on a user's request. The row in users stays, emptied, because the orders keep
+-- pointing at it (the stores must keep their sales records); nothing can sign in as it or name it.
+CREATE TABLE IF NOT EXISTS deleted_accounts (
+  user_id INTEGER PRIMARY KEY REFERENCES users (id),
+  deleted_at INTEGER NOT NULL
+);

@@ -7,11 +7,9 @@ import { maskPhone } from '@/common/lib/account-rules'
 import { addfeedback } from '@/common/lib/commands/profile'
 import type { App } from '@/frame/app'
 import { routeUrl } from '@/frame/url'
+import { accountDeletion } from '@/types/api/profile'
 
 const mainColor = '#FFB535'
-/** The feedback type "其它类": the platform has no command of its own for a deletion request. */
-const otherFeedback = 3
-export const deletionPrefix = '申请注销账号：'
 
 export function createSetScreen({ request, stores, nav, ui, device, timers }: App) {
   const state = reactive({
@@ -73,8 +71,8 @@ export function createSetScreen({ request, stores, nav, ui, device, timers }: Ap
           token: user.token,
           storeid: stores.map.mymap.store_id,
           userid: user.uid,
-          fbutype: otherFeedback,
-          detail: deletionPrefix + maskPhone(user.phone),
+          fbutype: accountDeletion.fbutype,
+          detail: accountDeletion.prefix + maskPhone(user.phone),
           imgs: '',
         },
         ['userid', 'fbutype', 'detail', 'imgs'],

@@ -48,3 +48,9 @@ export interface FeedbackRecord {
   createtime: string
   reply: string
 }
+
+/**
+ * A request to delete an account travels as feedback (the protocol has no command for it): of the
+ * type "其它类", its text this prefix and the masked number. The operator console lists these apart.
+ */
+export const accountDeletion = { fbutype: 3, prefix: '申请注销账号：' } as const
