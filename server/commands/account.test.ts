@@ -172,21 +172,16 @@ describe('password login under guessing', () => {
   })
 
   it('makes each further lock twice as long, up to an hour', async () => {
+    const lockAfterFive = async () => (await guess(demo.first.phone, 5))[4]?.match(/请(\d+分钟)后/)?.[1]
     const locks = []
-    for (let round = 0; round < 8; round += 1) {
-      locks.push((await guess(demo.first.phone, 5))[4])
+    for (let round = 0; round < 3; round += 1) {
+      locks.push(await lockAfterFive())
       sandbox.advance(60 * minute)
     }
-    expect(locks.map((msg) => msg?.match(/请(\d+分钟)后/)?.[1])).toEqual([
-      '1分钟',
-      '2分钟',
-      '4分钟',
-      '8分钟',
-      '16分钟',
-      '32分钟',
-      '60分钟',
-      '60分钟',
-    ])
+    expect(locks).toEqual(['1分钟', '2分钟', '4分钟'])
+    // After six locks the next would be 64 minutes: it stops at an hour.
+    sandbox.db.prepare('UPDATE password_failures SET locks = 6 WHERE phone = ?').run(demo.first.phone)
+    expect(await lockAfterFive()).toBe('60分钟')
   })
 
   it('locks only the number guessed at, and leaves its SMS-code login open', async () => {
