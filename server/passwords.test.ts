@@ -42,8 +42,7 @@ describe('password hashes', () => {
     expect(answers.slice(-3)).toEqual(Array(3).fill('登录请求过多，请稍后再试'))
     // The queue drains: the next check runs as usual.
     expect(await verifyPassword('corvane2026', stored)).toBe(true)
-    // Some seventy hashes: room for a loaded machine.
-  }, 30_000)
+  }, 30_000) // some seventy hashes: room for a loaded machine
 
   it.each([
     ['abc12345', true],
