@@ -12,6 +12,7 @@ import { appKey, type App as AppContext } from './frame/app'
 import { createPageStack } from './frame/page-stack'
 import { createNav } from './frame/nav'
 import { bindHistory, initialUrl } from './frame/history'
+import { closeTopLayer } from './frame/layers'
 import { bindScroll } from './frame/scroll'
 import { preloadAheadOf } from './frame/groups'
 import { createWebPlatform } from './platform/web'
@@ -71,7 +72,13 @@ const scroll = bindScroll(stack)
 // shell has none, so there the frame closes the screen itself.
 if (isNative)
   void import('./frame/swipe-back').then(({ bindSwipeBack }) =>
-    bindSwipeBack(window, { canGoBack: () => stack.state.stack.length > 1, back: () => stack.back(1) }),
+    bindSwipeBack(window, {
+      canGoBack: () => stack.state.stack.length > 1,
+      // Like the back key, the gesture closes an open sheet before the screen under it.
+      back: () => {
+        if (!closeTopLayer()) stack.back(1)
+      },
+    }),
   )
 platform.onBackButton?.(() => history.systemBack())
 preloadAheadOf(stack.top()!.route)

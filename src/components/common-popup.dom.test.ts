@@ -1,5 +1,6 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
+import { closeTopLayer } from '@/frame/layers'
 import CommonPopup from './common-popup.vue'
 
 enableAutoUnmount(afterEach)
@@ -100,6 +101,15 @@ describe('commonPopup for people who do not see it', () => {
     expect(document.activeElement).toBe(sheet.element)
     await wrapper.setProps({ showClass: 'hide' })
     expect(document.activeElement).toBe(opener)
+  })
+
+  it('is closed by the back key as by its mask, and no longer once closed', async () => {
+    const wrapper = mountPopup('show')
+    await flushPromises()
+    expect(closeTopLayer()).toBe(true)
+    expect(wrapper.emitted('hide')).toHaveLength(1)
+    await wrapper.setProps({ showClass: 'hide' })
+    expect(closeTopLayer()).toBe(false)
   })
 
   it('closes on the Escape key as on the mask', async () => {

@@ -1,5 +1,6 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
+import { closeTopLayer } from '@/frame/layers'
 import RegionPicker from './region-picker.vue'
 
 enableAutoUnmount(afterEach)
@@ -20,6 +21,18 @@ describe('region picker', () => {
     [[1, 5, 99], '天津市-天津市-蓟州区', [1, 0, 15]],
   ])('opened at %j confirms %s', async (indices, label, chosen) => {
     expect(await confirmAt(indices)).toEqual({ label, indices: chosen })
+  })
+
+  it('is closed by the back key as by its own "取消", and no longer once closed', async () => {
+    const wrapper = mount(RegionPicker, {
+      props: { show: true, indices: [0, 0, 1] },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    expect(closeTopLayer()).toBe(true)
+    expect(wrapper.emitted('cancel')).toHaveLength(1)
+    await wrapper.setProps({ show: false })
+    expect(closeTopLayer()).toBe(false)
   })
 
   it('reports a cancel from its own button', async () => {

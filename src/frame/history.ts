@@ -4,6 +4,7 @@
 // so the browser's own history never disagrees with the page stack, however deep it is.
 import { formatUrl } from './url'
 import type { PageStack } from './page-stack'
+import { closeTopLayer } from './layers'
 
 interface Marker {
   corvane: 'base' | 'top'
@@ -48,8 +49,12 @@ export function bindHistory(stack: PageStack, options: HistoryOptions) {
     else arm()
   }
 
-  /** The system back key: close one screen, or leave the app on a quit-on-back screen. */
+  /**
+   * The system back key: close the sheet or dialog that is open, else one screen, or leave the app
+   * on a quit-on-back screen.
+   */
   function systemBack() {
+    if (closeTopLayer()) return
     if (leavesApp(stack)) return options.onQuit()
     stack.back(1)
   }
@@ -64,6 +69,8 @@ export function bindHistory(stack: PageStack, options: HistoryOptions) {
     const marker = event.state as Marker | null
     if (marker?.corvane !== 'base') return
     armed = false
+    // A sheet or dialog open over the screen is what back closes; the screen and its typed form stay.
+    if (closeTopLayer()) return arm()
     // Leaving the app steps back past our base entry to whatever came before it.
     if (leavesApp(stack)) return options.onQuit()
     stack.back(1)
