@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { closeTopLayer } from '@/frame/layers'
 import { sandboxRequestPayment } from './wechat-pay'
 
 const base = 'http://sandbox.test'
@@ -77,6 +78,7 @@ describe('the sandbox cashier', () => {
   it.each([
     ['"取消"', () => find('.sandbox-cashier__cancel')?.click()],
     ['a tap beside the sheet', () => find('.sandbox-cashier')?.click()],
+    ['the back key', () => closeTopLayer()],
   ])('fails on %s and settles nothing', async (_, leave) => {
     const asked = serve({ prepay: prepared })
     const paying = sandboxRequestPayment('wxpay', orderInfo, base)
@@ -84,6 +86,19 @@ describe('the sandbox cashier', () => {
     leave()
     expect(await paying).toEqual({ ok: false, errMsg: 'requestPayment:fail cancel' })
     expect(asked.map((a) => a.method)).toEqual(['GET'])
+  })
+
+  it('takes the back key while it settles without leaving, and hands it on once closed', async () => {
+    let answer = (_: unknown) => {}
+    serve({ prepay: prepared, settle: new Promise((resolve) => (answer = resolve)) })
+    const paying = sandboxRequestPayment('wxpay', orderInfo, base)
+    await settle()
+    find('.sandbox-cashier__confirm')?.click()
+    expect(closeTopLayer()).toBe(true)
+    expect(find('.sandbox-cashier')).not.toBeNull()
+    answer({ status: 0, msg: '支付成功', detail: {} })
+    expect(await paying).toEqual({ ok: true })
+    expect(closeTopLayer()).toBe(false)
   })
 
   it('shows a refused settlement’s message and leaves through "取消"', async () => {

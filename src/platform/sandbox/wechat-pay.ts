@@ -4,6 +4,7 @@
 // WeChat's payment notice would. "取消" is the failure path, as cancelling in WeChat is. Only this
 // stand-in for WeChat reads `orderInfo`; the screens hand it over unread.
 import type { CashierPrepay } from '@/types/api/orders'
+import { openLayer } from '@/frame/layers'
 import type { PaymentResult } from '../types'
 
 const styleId = 'sandbox-cashier-style'
@@ -144,6 +145,8 @@ export async function sandboxRequestPayment(
 ): Promise<PaymentResult> {
   const names = readPrepayNames(orderInfo)
   const { layer, sheet, cancel } = drawSheet(doc)
+  // Back closes the cashier as "取消" does (not while it settles), never the screen under it.
+  const shown = openLayer(sheet, { close: () => cancel.click() })
   const message = element(doc, 'p', 'sandbox-cashier__message')
   message.setAttribute('role', 'alert')
 
@@ -159,6 +162,7 @@ export async function sandboxRequestPayment(
   return new Promise((resolve) => {
     let busy = false
     const done = (result: PaymentResult) => {
+      shown.release()
       layer.remove()
       resolve(result)
     }

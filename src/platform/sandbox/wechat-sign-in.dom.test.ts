@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { closeTopLayer } from '@/frame/layers'
 import { sandboxSignIn } from './wechat-sign-in'
 
 const base = 'http://sandbox.test'
@@ -75,6 +76,7 @@ describe('the sandbox WeChat sign-in', () => {
 
   it.each([
     ['“取消”', () => (document.querySelector('.sandbox-wechat__cancel') as HTMLButtonElement).click()],
+    ['the back key', () => closeTopLayer()],
     ['a tap on the dimmed part', () => (sheet() as HTMLElement).click()],
   ])('fails without asking for a profile after %s', async (_, act) => {
     const asked = serve({ identities, authorize: profile })

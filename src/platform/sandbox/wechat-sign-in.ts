@@ -2,6 +2,7 @@
 // identities the sandbox knows (from its own endpoint) and hands over the profile of the one the
 // person picks, as the WeChat app would. "取消" is the failure path, as cancelling in WeChat is.
 import type { SandboxWechatIdentity } from '@/types/api/account'
+import { openLayer } from '@/frame/layers'
 import type { SignInResult, WxProfile } from '../types'
 
 const styleId = 'sandbox-wechat-style'
@@ -101,6 +102,7 @@ function pick(
 
   return new Promise((resolve) => {
     const done = (chosen: SandboxWechatIdentity | undefined) => {
+      shown.release()
       layer.remove()
       resolve(chosen)
     }
@@ -147,6 +149,8 @@ function pick(
     })
     layer.append(sheet)
     doc.body.append(layer)
+    // Back closes the sheet as "取消" does, never the screen under it.
+    const shown = openLayer(sheet, { close: () => done(undefined) })
     cancel.focus()
   })
 }
