@@ -9,6 +9,7 @@ const vant = vi.hoisted(() => {
     showSuccessToast: vi.fn(),
     showLoadingToast: vi.fn(),
     closeToast: vi.fn(),
+    closeDialog: vi.fn(),
     showDialog: vi.fn(
       (options: Record<string, unknown>) =>
         new Promise((resolve, reject) =>
@@ -18,6 +19,19 @@ const vant = vi.hoisted(() => {
   }
 })
 vi.mock('vant', () => vant)
+// The frame's layers, as the back key reaches them: the last one opened is closed first.
+const layers = vi.hoisted(() => {
+  const open: { close(): void; released: boolean }[] = []
+  return {
+    open,
+    openLayer: vi.fn((_element: unknown, options: { close(): void }) => {
+      const entry = { close: options.close, released: false }
+      open.push(entry)
+      return { release: () => (entry.released = true) }
+    }),
+  }
+})
+vi.mock('@/frame/layers', () => ({ openLayer: layers.openLayer }))
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
 vi.mock('vant/es/image-preview/style', () => ({}))
@@ -27,6 +41,7 @@ const { createUi } = await import('./ui')
 beforeEach(() => {
   vi.clearAllMocks()
   vant.dialogs.length = 0
+  layers.open.length = 0
 })
 
 // The function APIs load on first use: let that import and the calls behind it settle.
@@ -70,6 +85,37 @@ describe('web ui', () => {
       closeOnPopstate: false,
     })
   })
+
+  it('paints the confirm button in the main colour unless the modal names its own', async () => {
+    const ui = createUi()
+    void ui.modal({ content: '订单提交失败', showCancel: false })
+    await settle()
+    expect(vant.dialogs[0].options.confirmButtonColor).toBe('#FFB535')
+  })
+
+  it.each([
+    { showCancel: true, answer: false },
+    { showCancel: false, answer: true },
+  ])(
+    'back closes a modal (cancel button: $showCancel) and answers $answer',
+    async ({ showCancel, answer }) => {
+      const ui = createUi()
+      const asked = ui.modal({ content: '确定取消订单吗？', showCancel })
+      const next = ui.modal({ content: '已取消' })
+      await settle()
+      expect(layers.open).toHaveLength(1)
+      layers.open[0].close()
+      expect(vant.closeDialog).toHaveBeenCalledTimes(1)
+      await expect(asked).resolves.toBe(answer)
+      expect(layers.open[0].released).toBe(true)
+      // The queue moves on to the next modal.
+      await settle()
+      expect(vant.dialogs).toHaveLength(2)
+      vant.dialogs[1].confirm()
+      await expect(next).resolves.toBe(true)
+      expect(layers.open[1].released).toBe(true)
+    },
+  )
 
   it('keeps the loading indicator until it is hidden, and hiding it spares a later toast', async () => {
     const ui = createUi()

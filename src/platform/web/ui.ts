@@ -1,5 +1,8 @@
 // Toasts, the loading indicator and modal dialogs, drawn by Vant's function APIs.
+import { openLayer } from '@/frame/layers'
 import type { ModalOptions, Ui } from '../types'
+
+const mainColor = '#FFB535'
 
 type Feedback = typeof import('./vant-feedback')
 let feedback: Promise<Feedback> | null = null
@@ -15,22 +18,35 @@ export function createUi(): Ui {
   let modalQueue: Promise<unknown> = Promise.resolve()
 
   async function ask(options: ModalOptions): Promise<boolean> {
-    const { showDialog } = await vant()
-    try {
-      await showDialog({
+    const { showDialog, closeDialog } = await vant()
+    const showCancel = options.showCancel ?? true
+    return new Promise((resolve) => {
+      const answer = (value: boolean) => {
+        layer.release()
+        resolve(value)
+      }
+      showDialog({
         title: options.title,
         message: options.content,
         confirmButtonText: options.confirmText,
-        confirmButtonColor: options.confirmColor,
+        // One colour for every confirm: the app's main colour, unless a modal names its own.
+        confirmButtonColor: options.confirmColor ?? mainColor,
         cancelButtonText: options.cancelText,
-        showCancelButton: options.showCancel ?? true,
+        showCancelButton: showCancel,
         // The frame owns the back key; a dialog closed by it would never answer.
         closeOnPopstate: false,
+      }).then(
+        () => answer(true),
+        () => answer(false),
+      )
+      // Back answers as the cancel button does; a modal with no cancel button has one answer.
+      const layer = openLayer(() => document.querySelector<HTMLElement>('.van-dialog'), {
+        close() {
+          closeDialog()
+          answer(!showCancel)
+        },
       })
-      return true
-    } catch {
-      return false
-    }
+    })
   }
 
   return {

@@ -6,4 +6,12 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 
-export { closeToast, showDialog, showImagePreview, showLoadingToast, showSuccessToast, showToast } from 'vant'
+export {
+  closeDialog,
+  closeToast,
+  showDialog,
+  showImagePreview,
+  showLoadingToast,
+  showSuccessToast,
+  showToast,
+} from 'vant'
