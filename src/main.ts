@@ -14,6 +14,7 @@ import { createNav } from './frame/nav'
 import { bindHistory, initialUrl } from './frame/history'
 import { closeTopLayer } from './frame/layers'
 import { bindScroll } from './frame/scroll'
+import { bindScrollPadding } from './frame/scroll-padding'
 import { preloadAheadOf } from './frame/groups'
 import { createWebPlatform } from './platform/web'
 import { isNative } from './platform/web/native'
@@ -68,6 +69,7 @@ const history = bindHistory(stack, {
   onQuit: () => (isNative ? platform.device.quit() : window.history.back()),
 })
 const scroll = bindScroll(stack)
+bindScrollPadding()
 // A browser has a back gesture of its own, which reaches the frame through its history; a native
 // shell has none, so there the frame closes the screen itself.
 if (isNative)
