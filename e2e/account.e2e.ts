@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useJourneys } from './harness'
+import { afterOpeningTap, useJourneys } from './harness'
 
 const journeys = useJourneys()
 
@@ -164,6 +164,7 @@ describe('account', () => {
     await agree(page)
     await page.getByRole('button', { name: '微信一键登录' }).tap()
     await page.getByText('沙箱微信授权登录').waitFor()
+    await afterOpeningTap(page)
     await page.getByRole('button', { name: '取消' }).tap()
     await page.getByText('微信授权登录失败！').waitFor()
 

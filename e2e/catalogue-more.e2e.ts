@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useJourneys } from './harness'
+import { afterOpeningTap, useJourneys } from './harness'
 import { passwordLogin, ready, toBottom } from './catalogue-helpers'
 
 const journeys = useJourneys()
@@ -56,6 +56,8 @@ describe('catalogue: service detail, promotion, evaluations and workers', () => 
     await ready(page)
     const title = await page.locator('.detail__title').textContent()
     await page.getByRole('button', { name: '立即下单' }).tap()
+    await page.getByRole('dialog', { name: '规格属性' }).waitFor()
+    await afterOpeningTap(page)
     await page.getByRole('dialog', { name: '规格属性' }).getByRole('button', { name: '确定' }).tap()
     await page.getByRole('dialog', { name: '配送方式' }).getByRole('radio', { name: '配送' }).tap()
     await page.getByRole('button', { name: '立即下单' }).tap()

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useCheckoutJourneys, type JourneyUser } from './checkout-kit'
+import { afterOpeningTap } from './harness'
 
 const journeys = useCheckoutJourneys()
 
@@ -43,6 +44,7 @@ async function toGoodsCheckout(
   await page.getByRole('button', { name: '立即下单' }).tap()
   const variants = page.getByRole('dialog', { name: '规格属性' })
   await variants.waitFor()
+  await afterOpeningTap(page)
   const price = (await variants.locator('.variant-popup__price').textContent()) ?? ''
   onVariant(Math.round(Number(/[\d.]+/.exec(price)?.[0]) * 100))
   await variants.getByRole('button', { name: '确定' }).tap()
@@ -145,6 +147,8 @@ describe('checkout', () => {
     await toGoodsCheckout(page, user, '配送')
     await chooseTime(page)
     await page.getByRole('button', { name: '立即支付' }).tap()
+    await cashier(page).waitFor()
+    await afterOpeningTap(page)
     await cashier(page).getByRole('button', { name: '取消' }).tap()
     await page.waitForURL((url) => url.pathname === goodsStatus)
     expect(journeys.repos.orders.goods(orderId(page))).toMatchObject({ paid: 0 })
@@ -159,6 +163,7 @@ describe('checkout', () => {
     await page.getByRole('button', { name: '立即下单' }).tap()
     const items = page.getByRole('dialog', { name: '选择服务项' })
     await items.waitFor()
+    await afterOpeningTap(page)
     await items.getByRole('button', { name: '确定' }).tap()
     await page.waitForURL((url) => url.pathname === '/pagesGoods/confirm-service/confirm-service')
     await ready(page)

@@ -78,3 +78,11 @@ export function useJourneys() {
 export async function tap(page: Page, selector: string) {
   await page.locator(selector).first().tap()
 }
+
+/**
+ * The frame swallows, for 400 ms, a tap at the spot where the tap that opened a screen or a sheet
+ * landed (the second tap of a double tap): a journey that taps there next waits as a person would.
+ */
+export async function afterOpeningTap(page: Page) {
+  await page.waitForTimeout(450)
+}
