@@ -1,6 +1,7 @@
 // Choosing pictures from the album or the camera, and previewing them: a file input in a browser,
 // the Camera plugin inside a native shell.
 import type { PickedPicture } from '../types'
+import { openLayer } from '@/frame/layers'
 import { isNative } from './native'
 
 /** The files the user picks; an empty list when the chooser is closed without a choice. */
@@ -107,7 +108,16 @@ async function shellPictures(
 export function previewPictures(urls: string[], current = 0): void {
   if (urls.length === 0) return
   // Loaded on first use, with the toasts and dialogs.
-  void import('./vant-feedback').then(({ showImagePreview }) =>
-    showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1) }),
-  )
+  void import('./vant-feedback').then(({ showImagePreview }) => {
+    // Back closes the preview, not the screen under it.
+    const preview = showImagePreview({
+      images: urls,
+      startPosition: Math.min(Math.max(0, current), urls.length - 1),
+      closeOnPopstate: false,
+      onClose: () => layer.release(),
+    })
+    const layer = openLayer(() => document.querySelector<HTMLElement>('.van-image-preview'), {
+      close: () => preview?.close(),
+    })
+  })
 }
