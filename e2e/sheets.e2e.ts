@@ -152,6 +152,23 @@ describe('sheets and the keyboard', () => {
     await page.getByText('登录获得更多精彩').waitFor()
   })
 
+  it('walks the feedback type sheet with Tab inside it and gives the focus back', async () => {
+    const page = await journeys.phone('/pages/my/my')
+    await page.locator('.my-header__row').tap()
+    await signIn(page, journeys.newUser())
+    await page.getByText('意见建议').tap()
+    await page.waitForURL((url) => url.pathname === '/pagesMy/suggesstion/suggesstion')
+    await ready(page)
+    const choose = page.getByRole('button', { name: /意见及建议类型/ })
+    await choose.focus()
+    await page.keyboard.press('Enter')
+    await page.getByRole('dialog', { name: '请选择意见/建议类型' }).waitFor()
+    await tabStaysIn(page, '请选择意见/建议类型')
+    await page.keyboard.press('Escape')
+    await page.getByRole('dialog', { name: '请选择意见/建议类型' }).waitFor({ state: 'hidden' })
+    expect(await choose.evaluate((button) => button === document.activeElement)).toBe(true)
+  })
+
   it('frames buttons for the keyboard but not text fields, nor the consent dialog as it opens', async () => {
     const page = await journeys.phone('/?os=android')
     const consent = page.getByRole('dialog', { name: '用户协议和隐私权政策' })
