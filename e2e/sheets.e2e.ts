@@ -123,6 +123,31 @@ describe('sheets under the finger', () => {
   })
 })
 
+describe('modals', () => {
+  it('paint their confirm in the main colour and take back as their cancel', async () => {
+    const user = journeys.newUser()
+    const page = await journeys.phone('/pages/my/my')
+    await page.locator('.my-header__row').tap()
+    await signIn(page, user)
+    await page.getByRole('button', { name: '我的地址' }).tap()
+    await page.locator('.path-row').first().tap()
+    await page.waitForURL((url) => url.pathname === '/pagesMy/path-edit/path-edit')
+    await ready(page)
+    await page.getByRole('button', { name: '删除' }).tap()
+    const modal = page.getByRole('dialog').filter({ hasText: '要删除该服务地址吗？' })
+    await modal.waitFor()
+    const confirm = modal.getByRole('button', { name: '确认' })
+    expect(await confirm.evaluate((button) => getComputedStyle(button).color)).toBe('rgb(255, 181, 53)')
+
+    await page.goBack()
+    await modal.waitFor({ state: 'hidden' })
+    expect(path(page)).toBe('/pagesMy/path-edit/path-edit')
+    await page.goBack()
+    await page.waitForURL((url) => url.pathname === '/pagesMy/path-list/path-list')
+    await expect.poll(() => page.locator('.path-row').count()).toBe(1)
+  })
+})
+
 describe('sheets and the keyboard', () => {
   it('walks the variant and delivery-way sheets with Tab inside them and gives the focus back', async () => {
     const page = await journeys.phone('/pagesMain/goods/goods?itemId=101')
