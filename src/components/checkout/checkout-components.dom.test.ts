@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp } from '@/platform/fake'
 import TakeCouponPopup from './take-coupon-popup.vue'
 import TakeTimePopup from './take-time-popup.vue'
-import { createTakeTime } from './take-time'
+import { createTakeTime } from '@/common/lib/take-time'
 
 enableAutoUnmount(afterEach)
 
