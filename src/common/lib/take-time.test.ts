@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakeApp, type Scripted } from '@/platform/fake'
+import { createFakeApp, Deferred, type Scripted } from '@/platform/fake'
 import { createTakeTime, period } from './take-time'
 
 const days = [{ ymd: '12月22日 周二' }, { ymd: '12月23日 周三' }, { ymd: '12月24日 周四' }]
@@ -16,6 +16,7 @@ async function sheetAt(present: string, reply: Scripted) {
   const fake = createFakeApp({ now: new Date(2026, 11, 22, h, m).getTime() }).reply('getntime', reply)
   const events = { hide: vi.fn(), getPeriod: vi.fn() }
   const sheet = createTakeTime(fake.app, events)
+  sheet.load()
   await fake.flush()
   return { sheet, events, fake }
 }
@@ -28,8 +29,11 @@ const open = (start = '9:00', end = '21:00', havetoday = true) => ({
 const span = (list: string[]) => (list.length ? [list[0], list.at(-1), list.length] : [])
 
 describe('the appointment sheet', () => {
-  it('asks getntime once, signed, without a token or a store, when its owner is built', async () => {
-    const { fake } = await sheetAt('14:20', open())
+  it('asks getntime once, signed, without a token or a store, when its owner loads', async () => {
+    const { fake, sheet } = await sheetAt('14:20', open())
+    sheet.load()
+    sheet.askAgain()
+    await fake.flush()
     expect(fake.sent('getntime')).toHaveLength(1)
     const sent = fake.sent('getntime')[0]
     expect(sent.query).toMatchObject({ cmd: 'getntime', token: '', clientid: '8001' })
@@ -56,7 +60,7 @@ describe('the appointment sheet', () => {
     ['00:30', ['9:00-9:30', '20:30-21:00', 24]],
   ])('at %s offers today %j', async (present, today) => {
     const { sheet } = await sheetAt(present, open())
-    expect(span(sheet.state.takePeriod)).toEqual(today)
+    expect(span(sheet.state.currentPeriod)).toEqual(today)
     expect(span(sheet.state.initPeriod)).toEqual(['9:00-9:30', '20:30-21:00', 24])
   })
 
@@ -128,14 +132,43 @@ describe('the appointment sheet', () => {
   })
 
   it.each([
+    ['today when it has a slot left', '20:44', open(), 0, 1],
+    ['the next day when today has none left', '20:45', open(), 1, 24],
+    ['the next day after 23:00', '23:10', open(), 1, 24],
+    ['the first day when it is not today', '22:00', open('9:00', '21:00', false), 0, 24],
+  ])('opens on %s, with no slot chosen', async (_, present, reply, day, slots) => {
+    const { sheet, events } = await sheetAt(present, reply)
+    expect(sheet.state).toMatchObject({ phase: 'ready', datetimeIndex: day, periodTimeIndex: -1 })
+    expect(sheet.state.takePeriod).toHaveLength(slots)
+    sheet.tapMask()
+    expect(events.getPeriod).toHaveBeenCalledWith('')
+  })
+
+  it.each([
     ['no days', { status: 0, detail: { ymd: [], ...window('9:00', '21:00'), havetoday: true } }],
     ['no detail', { status: 0 }],
     ['a body that is not JSON', '<html>502</html>'],
     ['a transport failure', 'fail' as const],
-  ])('with %s has no days and no slots', async (_, reply) => {
-    const { sheet } = await sheetAt('14:20', reply)
-    expect([sheet.state.datetime, sheet.state.takePeriod, sheet.takeTimeText.value]).toEqual([[], [], ''])
+    [
+      'only today, with no slot left',
+      { status: 0, detail: { ymd: days.slice(0, 1), ...window('9:00', '21:00'), havetoday: true } },
+    ],
+    ['a window without slots', open('19:00', '18:00')],
+  ])('with %s says there is no time to book, and asks again on request', async (_, reply) => {
+    const { sheet, fake } = await sheetAt('21:30', reply)
+    expect(sheet.state.phase).toBe('none')
+    expect(sheet.takeTimeText.value).toBe('')
     sheet.tapMask()
+    const again = new Deferred()
+    fake.reply('getntime', again)
+    sheet.askAgain()
+    sheet.askAgain()
+    expect(sheet.state.phase).toBe('asking')
+    again.resolve(open())
+    await fake.flush()
+    expect(fake.sent('getntime')).toHaveLength(2)
+    expect(sheet.state).toMatchObject({ phase: 'ready', datetimeIndex: 1 })
+    expect(sheet.state.takePeriod).toHaveLength(24)
   })
 
   it('reads the days of a reply that says it refused, as the sheet never looks at the status', async () => {

@@ -1,7 +1,9 @@
 // The appointment sheet's model: the bookable days and the daily window from `getntime`, asked
-// once when the owning checkout is built; each day's half-hour slots cut from one fixed list of 24;
-// today's trimmed by the clock. The owner hears `hide` and `getPeriod` through the handlers it
-// gives, so its view model meets the sheet's events in Node tests as well as in the view.
+// once when the owning checkout loads its purchase; each day's half-hour slots cut from one fixed
+// list of 24; today's trimmed by the clock. It opens on the first day that has a slot, and says
+// "暂无可预约时间" with a way to ask again when no day has one. The owner hears `hide` and
+// `getPeriod` through the handlers it gives, so its view model meets the sheet's events in Node
+// tests as well as in the view.
 import { computed, reactive } from 'vue'
 import { getntime } from '@/common/lib/commands/checkout'
 import type { Request } from '@/common/lib/myRequest'
@@ -65,6 +67,9 @@ export interface TakeTimeEvents {
   getPeriod(text: string): void
 }
 
+/** `asking`: getntime is on its way; `none`: no day with a slot came (or no reply), so ask again. */
+export type TakeTimePhase = 'idle' | 'asking' | 'ready' | 'none'
+
 export function createTakeTime(
   { request, timers }: { request: Pick<Request, 'getUrl'>; timers: Pick<Timers, 'now'> },
   events: TakeTimeEvents,
@@ -77,6 +82,7 @@ export function createTakeTime(
     currentPeriod: [] as string[],
     takePeriod: [] as string[],
     periodTimeIndex: -1,
+    phase: 'idle' as TakeTimePhase,
   })
 
   const takeTimeText = computed(() => {
@@ -87,30 +93,48 @@ export function createTakeTime(
   })
 
   async function fetchDays() {
+    state.phase = 'asking'
     // Whatever the status: a reply without days leaves the sheet empty.
     const reply = await request.getUrl(getntime, { token: '' })
     const detail = reply?.detail
-    if (!detail || detail.ymd.length === 0) return
+    if (!detail || detail.ymd.length === 0) {
+      state.phase = 'none'
+      return
+    }
     const now = timers.now()
     const t = new Date(now + hourMs)
-    state.datetime = detail.ymd
-    state.initArrayPeriod = [detail.start_hour, detail.start_minute, detail.end_hour, detail.end_minute]
-    state.initPeriod = windowFilter(period, detail)
+    const initPeriod = windowFilter(period, detail)
+    let currentPeriod = initPeriod
     if (detail.havetoday) {
       // From 23:00 on the hour ahead is tomorrow's: nothing is left of today.
       const today = sameDay(now, t.getTime()) ? todayList(t.getHours(), t.getMinutes()) : []
-      state.currentPeriod = windowFilter(today, detail)
-    } else {
-      state.currentPeriod = state.initPeriod
+      currentPeriod = windowFilter(today, detail)
     }
-    state.takePeriod = state.currentPeriod
+    // Open on the first day that has a slot: today when one is left, else the next day.
+    const first = currentPeriod.length > 0 ? 0 : initPeriod.length > 0 && detail.ymd.length > 1 ? 1 : -1
+    state.datetime = detail.ymd
+    state.initArrayPeriod = [detail.start_hour, detail.start_minute, detail.end_hour, detail.end_minute]
+    state.initPeriod = initPeriod
+    state.currentPeriod = currentPeriod
+    state.datetimeIndex = Math.max(first, 0)
+    state.takePeriod = first > 0 ? initPeriod : currentPeriod
+    state.periodTimeIndex = -1
+    state.phase = first < 0 ? 'none' : 'ready'
   }
-
-  void fetchDays()
 
   return {
     state,
     takeTimeText,
+
+    /** Asks for the days; called once by the owner when its purchase is known. */
+    load() {
+      if (state.phase === 'idle') void fetchDays()
+    },
+
+    /** "重新获取", after no day with a slot came. */
+    askAgain() {
+      if (state.phase === 'none') void fetchDays()
+    },
 
     chooseDay(i: number) {
       state.datetimeIndex = i

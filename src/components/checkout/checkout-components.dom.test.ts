@@ -50,6 +50,7 @@ describe('appointment sheet view', () => {
     })
     const events = { hide: vi.fn(), getPeriod: vi.fn() }
     const sheet = createTakeTime(fake.app, events)
+    sheet.load()
     await fake.flush()
     const wrapper = mount(TakeTimePopup, { props: { showClass: 'show', sheet } })
     expect(wrapper.find('.take-time__title').text()).toBe('请选择时间')
@@ -63,6 +64,31 @@ describe('appointment sheet view', () => {
     expect(events.getPeriod).toHaveBeenCalledWith('明天 10:30-11:00')
     await wrapper.find('.popup__mask').trigger('click')
     expect(events.hide).toHaveBeenCalledOnce()
+  })
+
+  it('says "暂无可预约时间" when no time came, and "重新获取" asks again', async () => {
+    const fake = createFakeApp().reply('getntime', 'fail')
+    const sheet = createTakeTime(fake.app, { hide: vi.fn(), getPeriod: vi.fn() })
+    sheet.load()
+    await fake.flush()
+    const wrapper = mount(TakeTimePopup, { props: { showClass: 'show', sheet } })
+    expect(wrapper.find('.take-time__empty').text()).toBe('暂无可预约时间重新获取')
+    expect(wrapper.findAll('.take-time__day')).toEqual([])
+    fake.reply('getntime', {
+      status: 0,
+      detail: {
+        ymd: [{ ymd: '明天' }],
+        start_hour: 9,
+        start_minute: 0,
+        end_hour: 18,
+        end_minute: 0,
+        havetoday: false,
+      },
+    })
+    await wrapper.find('.take-time__again').trigger('click')
+    await fake.flush()
+    expect(fake.sent('getntime')).toHaveLength(2)
+    expect(wrapper.findAll('.take-time__slot')).toHaveLength(18)
   })
 })
 

@@ -213,6 +213,7 @@ export function createConfirmGoodsScreen(app: App) {
     onLoad(query: Query) {
       const source = readSkuData(query.skuData)
       if (source) state.skuData = purchaseFields(source)
+      if (isOrderable(state.skuData)) takeTime.load()
     },
 
     onReady() {

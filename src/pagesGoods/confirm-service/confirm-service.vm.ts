@@ -152,6 +152,7 @@ export function createConfirmServiceScreen(app: App) {
     onLoad(query: Query) {
       const source = readSkuData(query.skuData)
       if (source) state.skuData = booking(source)
+      if (isOrderable(state.skuData)) takeTime.load()
     },
 
     onReady() {
