@@ -28,6 +28,15 @@ describe('help centre', () => {
     )
   })
 
+  it('tells the 48 hours after which the order screens and the server close an unpaid order', async () => {
+    const { vm } = await openScreen(createHelpScreen, { route: '/pagesMy/help/help' })
+    vm.selectTab(1)
+    const unpaid = vm.topics.value[9]
+    expect(unpaid.title).toBe('10 未付款的订单会自动取消吗？')
+    expect(unpaid.answer.join('')).toContain('48小时内未付款的订单将自动取消')
+    expect(unpaid.answer.join('')).not.toMatch(/分钟/)
+  })
+
   it.each([
     ['help', createHelpScreen as (app: App) => Overlaid, '/pagesMy/help/help', 500],
     ['about', createAboutUsScreen as (app: App) => Overlaid, '/pagesMy/about-us/about-us', 200],
