@@ -500,13 +500,78 @@ describe('goods checkout: the pay action', () => {
     expect(fake.navCalls).toEqual([{ op: 'replace', url: status('G2026001') }])
   })
 
-  it('pays the order by the amount it was created with, whatever was chosen afterwards', async () => {
+  type Screen = Awaited<ReturnType<typeof open>>
+  it.each<[string, (o: Screen) => void, Record<string, string>, string]>([
+    ['the way', (o) => o.vm.chooseWay(1), { distributioncode: '1', aid: '5' }, '11'],
+    ['the address', (o) => o.path.freshAddressIndex(1), { aid: '2' }, '11'],
+    [
+      'the address, edited under the same id',
+      (o) => o.path.addressInit([{ ...addressRow(1), address_d: '光谷大道9号' }, addressRow(2)]),
+      { aid: '1' },
+      '11',
+    ],
+    [
+      'the pickup person',
+      (o) => {
+        o.vm.chooseWay(1)
+        o.path.freshPickerIndex(1)
+      },
+      { distributioncode: '1', aid: '6' },
+      '11',
+    ],
+    [
+      'the time',
+      (o) => {
+        o.vm.takeTime.chooseDay(0)
+        o.vm.takeTime.chooseSlot(0)
+      },
+      { appointmenttime: '12月22日 周二 9:00-9:30' },
+      '11',
+    ],
+    ['the coupon', (o) => o.vm.chooseCoupon(1), { ccsn: 'CP2', cfee: '5' }, '11'],
+    [
+      'the coupon, to one that leaves nothing to pay',
+      (o) => {
+        o.vm.state.couponList = [coupon('ALL', 500), ...o.vm.state.couponList]
+      },
+      { ccsn: 'ALL', cfee: '500' },
+      '10',
+    ],
+  ])(
+    'after a refused pay and a change of %s, creates and pays the order the screen shows',
+    async (_, change, sent, paytype) => {
+      const o = await open({ replies: { pay: { status: 1, msg: '' } } })
+      const { vm, fake } = o
+      chooseTime(vm)
+      await vm.pay()
+      change(o)
+      fake
+        .reply('addgoodsorder', { status: 0, detail: { ordersn: 'G2026002' } })
+        .reply('pay', { status: 0, msg: '支付成功', orderInfo: {} })
+        .setPayment({ ok: true })
+      await vm.pay()
+      await fake.advance(1000)
+      expect(fake.sent('addgoodsorder')).toHaveLength(2)
+      expect(fake.sent('addgoodsorder')[1].query).toMatchObject(sent)
+      expect(fake.sent('pay').map((r) => [r.query.ordersn, r.query.paytype])).toEqual([
+        ['G2026001', '11'],
+        ['G2026002', paytype],
+      ])
+      expect(fake.navCalls).toEqual([{ op: 'replace', url: status('G2026002') }])
+    },
+  )
+
+  it('pays the first order again when a change was undone before the next tap', async () => {
     const { vm, fake } = await open({ replies: { pay: { status: 1, msg: '' } } })
     chooseTime(vm)
     await vm.pay()
-    vm.state.couponList = [coupon('ALL', 500), ...vm.state.couponList]
+    vm.chooseWay(1)
+    vm.chooseCoupon(1)
+    vm.chooseWay(2)
+    vm.chooseCoupon(0)
     await vm.pay()
-    expect(fake.sent('pay').map((r) => r.query.paytype)).toEqual(['11', '11'])
+    expect(fake.sent('addgoodsorder')).toHaveLength(1)
+    expect(fake.sent('pay').map((r) => r.query.ordersn)).toEqual(['G2026001', 'G2026001'])
   })
 
   it('starts no payment for an order whose creation is answered after the checkout was left', async () => {

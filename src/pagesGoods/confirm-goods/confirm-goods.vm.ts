@@ -15,6 +15,7 @@ import {
 } from '@/common/lib/checkout'
 import { addgoodsorder, getdelivery, getgoodsordercoupon } from '@/common/lib/commands/checkout'
 import { fixedHead } from '@/common/lib/fixed-form'
+import type { QueryItem } from '@/common/lib/myRequest'
 import { createLater } from '@/common/lib/later'
 import { fenText, toFen } from '@/common/lib/money'
 import { freePay, freePayLandingDelay, wechatPay } from '@/common/lib/payment'
@@ -66,11 +67,11 @@ export function createConfirmGoodsScreen(app: App) {
     couponIndex: 0,
     shippFee: 0,
     payStatus: false,
-    /** The order this screen created: it is paid again, never created twice. */
+    /** The order this screen created: paid again while nothing it carries has changed. */
     ordersn: '',
   })
-  /** The amount due of that order when it was created, which decides how it is paid. */
-  let orderDueFen = 0
+  /** What that order carries, as `carried()` wrote it when the order was created. */
+  let orderCarries = ''
   /** WeChat is open: the button is enabled again, but a tap must not start a second payment. */
   let inWechat = false
   let closed = false
@@ -138,11 +139,10 @@ export function createConfirmGoodsScreen(app: App) {
     nav.replace(routeUrl('/pagesGoods/order-goods-status/order-goods-status', { orderId: state.ordersn }))
   }
 
-  /** Creates the order; false when it was refused or no reply came. */
-  async function createOrder(): Promise<boolean> {
+  /** The values `addgoodsorder` sends for what the screen shows. */
+  function orderItems(): QueryItem[] {
     const c = coupon.value
-    const reply = await request.TestGet(addgoodsorder, [
-      ...fixedHead(),
+    return [
       ['aid', aidText.value],
       ['userid', user.uid],
       ['storeid', map.mymap.store_id],
@@ -155,7 +155,21 @@ export function createConfirmGoodsScreen(app: App) {
       // The store's fee travels for pickup too; the server charges it only for delivery.
       ['dfee', state.shippFee],
       ['cfee', c.discount_price],
-    ])
+    ]
+  }
+
+  /** The order's values and the receiver as shown, which an edited entry changes under the same id. */
+  function carried(): string {
+    const receiver = isDelivery.value
+      ? [pathText.value.userPhone, pathText.value.allPath]
+      : [pickerText.value.picker]
+    return JSON.stringify([orderItems(), receiver])
+  }
+
+  /** Creates the order; false when it was refused or no reply came. */
+  async function createOrder(): Promise<boolean> {
+    const carries = carried()
+    const reply = await request.TestGet(addgoodsorder, [...fixedHead(), ...orderItems()])
     // No reply: the order may exist or not, so the button stays disabled until the screen is left.
     if (!reply) return false
     if (reply.status !== 0 || reply.detail.ordersn === '') {
@@ -164,7 +178,7 @@ export function createConfirmGoodsScreen(app: App) {
       return false
     }
     state.ordersn = reply.detail.ordersn
-    orderDueFen = dueFen.value
+    orderCarries = carries
     return true
   }
 
@@ -269,12 +283,15 @@ export function createConfirmGoodsScreen(app: App) {
       if (isDelivery.value && !pathText.value.hasPath) return askForReceiver('您还未选择配送地址')
       if (!isDelivery.value && !pickerText.value.hasPath) return askForReceiver('您还未选择取件人')
       if (state.takeTimeText === '') return timeSheet.open()
+      // An order whose payment was refused is paid again only for the same choices; after any
+      // change the next tap creates the order the screen shows, and the earlier one closes unpaid.
+      if (state.ordersn !== '' && carried() !== orderCarries) state.ordersn = ''
       state.payStatus = true
       if (state.ordersn === '' && !(await createOrder())) return
       // Created after the user left the checkout: no payment opens over another screen; the
       // order waits, unpaid, in the order list.
       if (closed) return
-      if (orderDueFen === 0) await payFree()
+      if (dueFen.value === 0) await payFree()
       else await payWechat()
     },
   }
