@@ -282,6 +282,49 @@ describe('service checkout: the pay action', () => {
     expect(fake.sent('pay').map((r) => r.query.ordersn)).toEqual(['S2026001', 'S2026001'])
   })
 
+  type Opened = Awaited<ReturnType<typeof open>>
+  it.each<[string, (o: Opened) => void | Promise<void>, Record<string, string>]>([
+    ['the address', (o) => o.path.freshAddressIndex(1), { aid: '2' }],
+    [
+      'the address, edited under the same id',
+      (o) => o.path.addressInit([{ ...addressRow(1), contact: '王五' }, addressRow(2)]),
+      { aid: '1' },
+    ],
+    [
+      'the time',
+      (o) => {
+        o.vm.takeTime.chooseDay(0)
+        o.vm.takeTime.chooseSlot(1)
+      },
+      { appointmenttime: '12月22日 周二 9:30-10:00' },
+    ],
+    ['the description', (o) => o.vm.setDescription('只有卫生间漏水'), { descr: '只有卫生间漏水' }],
+    ['the pictures, one removed', (o) => o.vm.removePicture(0), { imgs: 'https://up.test/b.png' }],
+    [
+      'the pictures, one added',
+      (o) => addPictures(o.vm, o.fake, 'c.png'),
+      { imgs: 'https://up.test/a.png,https://up.test/b.png,https://up.test/c.png' },
+    ],
+  ])(
+    'after a refused pay and a change of %s, creates and pays the order the screen shows',
+    async (_, change, sent) => {
+      const o = await open({ pay: { status: 1, msg: '订单状态已变更' } })
+      const { vm, fake } = o
+      await fillIn(vm, fake)
+      await vm.pay()
+      await change(o)
+      fake
+        .reply('addserviceorder', { status: 0, detail: { ordersn: 'S2026002' } })
+        .reply('pay', { status: 0, orderInfo: {} })
+        .setPayment({ ok: true })
+      await vm.pay()
+      expect(fake.sent('addserviceorder')).toHaveLength(2)
+      expect(fake.sent('addserviceorder')[1].query).toMatchObject(sent)
+      expect(fake.sent('pay').map((r) => r.query.ordersn)).toEqual(['S2026001', 'S2026002'])
+      expect(fake.navCalls).toEqual([{ op: 'replace', url: status('S2026002') }])
+    },
+  )
+
   it('starts no payment for an order whose creation is answered after the checkout was left', async () => {
     const held = new Deferred()
     const { vm, fake, back } = await open({ addserviceorder: held })

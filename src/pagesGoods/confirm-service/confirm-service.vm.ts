@@ -13,6 +13,7 @@ import {
 } from '@/common/lib/checkout'
 import { addserviceorder } from '@/common/lib/commands/checkout'
 import { fixedHead } from '@/common/lib/fixed-form'
+import type { QueryItem } from '@/common/lib/myRequest'
 import { createLater } from '@/common/lib/later'
 import { fenText, toFen } from '@/common/lib/money'
 import { wechatPay } from '@/common/lib/payment'
@@ -55,9 +56,11 @@ export function createConfirmServiceScreen(app: App) {
     imgSrcList: [] as string[],
     agree: false,
     payStatus: false,
-    /** The order this screen created: its prepayment is paid again, the order never created twice. */
+    /** The order this screen created: its prepayment is paid again while nothing it carries changed. */
     ordersn: '',
   })
+  /** What that order carries, as `carried()` wrote it when the order was created. */
+  let orderCarries = ''
   let inWechat = false
   let uploading = false
   let closed = false
@@ -86,10 +89,10 @@ export function createConfirmServiceScreen(app: App) {
     nav.replace(routeUrl('/pagesGoods/order-service-status/order-service-status', { orderId: state.ordersn }))
   }
 
-  async function createOrder(): Promise<boolean> {
+  /** The values `addserviceorder` sends for what the screen shows. */
+  function orderItems(): QueryItem[] {
     const s = state.skuData
-    const reply = await request.TestGet(addserviceorder, [
-      ...fixedHead(),
+    return [
       ['aid', pathText.value.id],
       ['userid', user.uid],
       ['storeid', map.mymap.store_id],
@@ -100,7 +103,17 @@ export function createConfirmServiceScreen(app: App) {
       ['afee', s.afee],
       ['descr', state.confirmArea],
       ['imgs', state.imgSrcList.join(',')],
-    ])
+    ]
+  }
+
+  /** The order's values and the address as shown, which an edited entry changes under the same id. */
+  function carried(): string {
+    return JSON.stringify([orderItems(), pathText.value.userPhone, pathText.value.allPath])
+  }
+
+  async function createOrder(): Promise<boolean> {
+    const carries = carried()
+    const reply = await request.TestGet(addserviceorder, [...fixedHead(), ...orderItems()])
     // No reply: the order may exist or not, so the button stays disabled until the screen is left.
     if (!reply) return false
     if (reply.status !== 0 || reply.detail.ordersn === '') {
@@ -109,6 +122,7 @@ export function createConfirmServiceScreen(app: App) {
       return false
     }
     state.ordersn = reply.detail.ordersn
+    orderCarries = carries
     return true
   }
 
@@ -237,6 +251,9 @@ export function createConfirmServiceScreen(app: App) {
       if (state.confirmArea === '') return ui.toast('请输入问题描述')
       if (state.imgSrcList.length === 0) return ui.toast('请添加问题图片')
       if (!state.agree) return ui.toast('请同意付款协议')
+      // An order whose payment was refused is paid again only for the same choices; after any
+      // change the next tap creates the order the screen shows, and the earlier one closes unpaid.
+      if (state.ordersn !== '' && carried() !== orderCarries) state.ordersn = ''
       state.payStatus = true
       if (state.ordersn === '' && !(await createOrder())) return
       // Created after the user left the checkout: no payment opens over another screen; the
