@@ -416,7 +416,11 @@ describe('malformed replies on the checkouts', () => {
     for (const [cmd, reply] of Object.entries(order)) fake.reply(cmd, reply)
     signIn(fake)
     fake.stores.path.updateWay(2)
-    const route = routeUrl('/pagesGoods/confirm-goods/confirm-goods', { skuData: sku })
+    const route = routeUrl('/pagesGoods/confirm-goods/confirm-goods', {
+      skuData: sku,
+      takeWay: 2,
+      storeId: 1,
+    })
     const { vm } = await openScreen(createConfirmGoodsScreen, { route, fake })
     return { fake, vm }
   }
@@ -484,6 +488,7 @@ describe('malformed replies on the checkouts', () => {
     fake.setPictures([{ path: 'blob:a', file: new Blob(['x']), name: 'a.png' }])
     const route = routeUrl('/pagesGoods/confirm-service/confirm-service', {
       skuData: JSON.stringify({ skus_id: 11, price: 50, afee: 10, num: 1 }),
+      storeId: 1,
     })
     const { vm } = await openScreen(createConfirmServiceScreen, { route, fake })
     vm.takeTime.chooseSlot(0)

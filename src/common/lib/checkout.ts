@@ -1,5 +1,7 @@
-// What the goods and the service checkout share: reading the purchase handed over in the route,
-// the receiver cards derived from the `path` store, and the address list in the fixed form.
+// What the goods and the service checkout share: reading the purchase handed over in the route
+// (with the way and the store it was chosen in, so a reload restores it whole), the receiver cards
+// derived from the `path` store, and the address list in the fixed form.
+import { getstoresbyid } from '@/common/lib/commands/home'
 import { findaddress, findpickup } from '@/common/lib/commands/profile'
 import { fixedHead } from '@/common/lib/fixed-form'
 import type { Request } from '@/common/lib/myRequest'
@@ -38,6 +40,40 @@ export function isOrderable(p: { skus_id: number; num: number }): boolean {
   return p.skus_id > 0 && Number.isInteger(p.num) && p.num >= 1 && p.num <= 100
 }
 
+/** The delivery way the route names: 1 pickup, 2 delivery; 0 when it names neither. */
+export function routeWay(value: string | undefined): 0 | 1 | 2 {
+  return value === '1' ? 1 : value === '2' ? 2 : 0
+}
+
+/** The store id the route names: a positive whole number, or 0. */
+export function routeStoreId(value: string | undefined): number {
+  return value !== undefined && /^[1-9]\d{0,8}$/.test(value) ? Number(value) : 0
+}
+
+/** The store a checkout orders from: the one the purchase was chosen in. */
+export interface CheckoutStore {
+  store_id: number
+  store_name: string
+}
+
+/**
+ * The store the route names: the current store when it is that one (the usual push from a detail
+ * screen), otherwise the server's record of it (the checkout was reloaded or opened from a link,
+ * before the home screen found any store). `undefined` when the server knows no such store or
+ * did not answer.
+ */
+export async function purchaseStore(
+  request: Request,
+  stores: Stores,
+  storeId: number,
+): Promise<CheckoutStore | undefined> {
+  const current = stores.map.mymap
+  if (current.store_id === storeId) return { store_id: storeId, store_name: current.store_name }
+  const reply = await request.getUrl(getstoresbyid, { token: stores.user.token, storeid: storeId })
+  if (reply?.status !== 0) return undefined
+  return { store_id: storeId, store_name: reply.detail.store_name }
+}
+
 export interface AddressCard {
   id: number
   userPhone: string
@@ -69,21 +105,21 @@ export function pickerCard(list: PathRecord[], index: number): PickerCard {
   return { id: num(p.id), picker: `${text(p.contact)}  TEL:${text(p.phone)}`, hasPath: true }
 }
 
-function userItems(stores: Stores) {
-  return [...fixedHead(stores.map.mymap.store_id), ['userid', stores.user.uid] as const]
+function userItems(stores: Stores, storeId: number) {
+  return [...fixedHead(storeId), ['userid', stores.user.uid] as const]
 }
 
 /** `findaddress` in the fixed form; a list that came is kept and no longer stale. */
-export async function loadAddresses(request: Request, stores: Stores, keepEmpty: boolean) {
-  const reply = await request.TestGet(findaddress, userItems(stores))
+export async function loadAddresses(request: Request, stores: Stores, storeId: number, keepEmpty: boolean) {
+  const reply = await request.TestGet(findaddress, userItems(stores, storeId))
   if (reply?.status !== 0) return
   if (!keepEmpty && reply.response.length === 0) return
   stores.path.addressInit(reply.response)
   stores.path.freshPath(false)
 }
 
-export async function loadPickers(request: Request, stores: Stores) {
-  const reply = await request.TestGet(findpickup, userItems(stores))
+export async function loadPickers(request: Request, stores: Stores, storeId: number) {
+  const reply = await request.TestGet(findpickup, userItems(stores, storeId))
   if (reply?.status !== 0) return
   stores.path.pickerInit(reply.response)
   stores.path.freshPicker(false)

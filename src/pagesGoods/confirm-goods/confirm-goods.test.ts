@@ -66,7 +66,7 @@ async function open({ way = 2, sku = purchase, replies = {}, prepare }: Options 
   prepare?.(fake)
   const skuData = typeof sku === 'string' ? sku : JSON.stringify(sku)
   const screen = await openScreen(createConfirmGoodsScreen, {
-    route: routeUrl('/pagesGoods/confirm-goods/confirm-goods', { skuData }),
+    route: routeUrl('/pagesGoods/confirm-goods/confirm-goods', { skuData, takeWay: way, storeId: 3 }),
     fake,
   })
   return { ...screen, path: fake.stores.path }
@@ -137,35 +137,84 @@ describe('goods checkout: loading', () => {
   })
 
   it.each([
-    ['text that is no JSON', '{"skus_id":'],
-    ['a JSON list', '[1,2]'],
-    ['a purchase without a variant', { ...purchase, skus_id: 0 }],
-  ])('with %s in the route shows an empty purchase and orders nothing', async (_, sku) => {
-    const { vm, fake } = await open({ sku })
-    expect(fake.sent('getdelivery')).toEqual([])
-    expect(fake.sent('getgoodsordercoupon')).toEqual([])
-    chooseTime(vm)
+    ['text that is no JSON', { sku: '{"skus_id":' }],
+    ['a JSON list', { sku: '[1,2]' }],
+    ['a purchase without a variant', { sku: { ...purchase, skus_id: 0 } }],
+    ['a quantity of 101', { sku: { ...purchase, num: 101 } }],
+    ['no way', { way: -1 as const }],
+  ])('with %s in the route says the purchase is incomplete and sends nothing', async (_, options) => {
+    const { vm, fake } = await open(options)
+    expect(vm.state).toMatchObject({ incomplete: true, already: false })
+    expect(fake.requests).toEqual([])
     await vm.pay()
     expect(fake.toasts).toEqual([{ kind: 'plain', text: '商品信息有误，请返回重新下单' }])
-    expect(fake.sent('addgoodsorder')).toEqual([])
+    expect(fake.requests).toEqual([])
   })
 
-  it('sends a user who is not signed in to the login first, and loads once they come back signed in', async () => {
+  it.each([
+    ['no store', { skuData: JSON.stringify(purchase), takeWay: '2' }],
+    ['a store id that is no number', { skuData: JSON.stringify(purchase), takeWay: '2', storeId: '3 OR 1' }],
+    ['a way that is neither', { skuData: JSON.stringify(purchase), takeWay: '3', storeId: '3' }],
+  ])('with %s in the route says the purchase is incomplete', async (_, query) => {
+    const fake = createFakeApp()
+    signIn(fake)
+    const { vm } = await openScreen(createConfirmGoodsScreen, {
+      route: routeUrl('/pagesGoods/confirm-goods/confirm-goods', query),
+      fake,
+    })
+    expect(vm.state.incomplete).toBe(true)
+    expect(fake.requests).toEqual([])
+  })
+
+  it('after a reload restores the way and the store from the route once signed in, and orders them', async () => {
+    // A reload forgets the way and finds no store yet: the default store is current.
     const fake = createFakeApp()
     fake.reply('getntime', days).reply('findaddress', { status: 0, response: [addressRow(1)] })
-    fake.reply('findpickup', { status: 0, response: [] })
+    fake.reply('findpickup', { status: 0, response: [pickupRow(5)] })
+    fake.reply('getstoresbyid', { status: 0, detail: { store_name: '光谷店' } })
     fake.reply('getdelivery', { status: 0, detail: { delivery: 6 } })
     fake.reply('getgoodsordercoupon', { status: 0, response: [] })
-    const { back } = await openScreen(createConfirmGoodsScreen, {
-      route: routeUrl('/pagesGoods/confirm-goods/confirm-goods', { skuData: JSON.stringify(purchase) }),
+    fake.reply('addgoodsorder', { status: 0, detail: { ordersn: 'G2026001' } })
+    const { vm, back } = await openScreen(createConfirmGoodsScreen, {
+      route: routeUrl('/pagesGoods/confirm-goods/confirm-goods', {
+        skuData: JSON.stringify(purchase),
+        takeWay: 1,
+        storeId: 3,
+      }),
       fake,
     })
     expect(fake.navCalls).toEqual([{ op: 'push', url: '/pagesApp/app-login/app-login' }])
     expect(fake.sent('getdelivery')).toEqual([])
     signIn(fake)
     await back()
-    expect(fake.sent('findaddress')[0].query.userid).toBe('42')
-    expect(fake.sent('getgoodsordercoupon')).toHaveLength(1)
+    expect(fake.sent('getstoresbyid')[0].query).toMatchObject({ storeid: '3', token: 'tk-42' })
+    expect([vm.takeWayText.value, vm.timeLabel.value, vm.isDelivery.value]).toEqual([
+      '自提',
+      '预约自提时间',
+      false,
+    ])
+    expect([vm.storeName.value, vm.pickerText.value.picker]).toEqual(['光谷店', '取件人5  TEL:13900139005'])
+    expect(fake.sent('getdelivery')[0].query.storeid).toBe('3')
+    expect(fake.sent('getgoodsordercoupon')[0].query).toMatchObject({ storeid: '3', userid: '42' })
+    chooseTime(vm)
+    await vm.pay()
+    expect(fake.sent('addgoodsorder')[0].query).toMatchObject({
+      storeid: '3',
+      distributioncode: '1',
+      aid: '5',
+    })
+  })
+
+  it.each([
+    ['refuses', { status: 1, msg: '门店不存在' }],
+    ['does not answer', 'fail'],
+  ])('says the purchase is incomplete when the server %s about the route’s store', async (_, reply) => {
+    const { vm, fake } = await open({
+      prepare: (f) => f.stores.map.createMap(storeRecord(8)),
+      replies: { getstoresbyid: reply as Script },
+    })
+    expect(vm.state).toMatchObject({ incomplete: true, already: false })
+    expect(fake.requests.map((r) => r.cmd)).toEqual(['getntime', 'getstoresbyid'])
   })
 })
 
@@ -311,12 +360,6 @@ describe('goods checkout: the pay action', () => {
     [
       'pickup without a pickup person',
       1,
-      (f) => f.reply('findpickup', { status: 0, response: [] }),
-      '您还未选择取件人',
-    ],
-    [
-      'no way chosen and no pickup person',
-      -1,
       (f) => f.reply('findpickup', { status: 0, response: [] }),
       '您还未选择取件人',
     ],

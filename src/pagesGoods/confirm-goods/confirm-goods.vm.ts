@@ -11,7 +11,11 @@ import {
   loadPickers,
   pickerCard,
   purchaseFields,
+  purchaseStore,
   readSkuData,
+  routeStoreId,
+  routeWay,
+  type CheckoutStore,
 } from '@/common/lib/checkout'
 import { addgoodsorder, getdelivery, getgoodsordercoupon } from '@/common/lib/commands/checkout'
 import { fixedHead } from '@/common/lib/fixed-form'
@@ -67,6 +71,13 @@ export function createConfirmGoodsScreen(app: App) {
     couponIndex: 0,
     shippFee: 0,
     payStatus: false,
+    /**
+     * The route does not name a whole purchase (variant and quantity, way, a store the server
+     * knows): the screen says so and sends nothing.
+     */
+    incomplete: false,
+    /** The store the purchase was chosen in, once known. */
+    shop: null as CheckoutStore | null,
     /** The order this screen created: paid again while nothing it carries has changed. */
     ordersn: '',
   })
@@ -76,6 +87,8 @@ export function createConfirmGoodsScreen(app: App) {
   let inWechat = false
   let closed = false
   let waitingForLogin = false
+  /** The store the route names. */
+  let routeStore = 0
 
   const takeTime = createTakeTime(app, {
     hide: () => timeSheet.close(),
@@ -85,6 +98,7 @@ export function createConfirmGoodsScreen(app: App) {
     },
   })
 
+  const store = computed(() => state.shop ?? map.mymap)
   const pathText = computed(() => addressCard(path.addresslist, path.addressIndex, '选择配送地址'))
   const pickerText = computed(() => pickerCard(path.pickerlist, path.pickerIndex))
   const isDelivery = computed(() => path.takeWay === 2)
@@ -99,7 +113,7 @@ export function createConfirmGoodsScreen(app: App) {
 
   async function loadDelivery() {
     const reply = await request.TestGet(getdelivery, [
-      ...fixedHead(map.mymap.store_id),
+      ...fixedHead(store.value.store_id),
       ['skusid', state.skuData.skus_id],
       ['distributioncode', 2],
     ])
@@ -111,7 +125,7 @@ export function createConfirmGoodsScreen(app: App) {
     const reply = await request.TestGet(getgoodsordercoupon, [
       ...fixedHead(),
       ['userid', user.uid],
-      ['storeid', map.mymap.store_id],
+      ['storeid', store.value.store_id],
       ['skusid', state.skuData.skus_id],
       ['ordernum', state.skuData.num],
     ])
@@ -120,12 +134,22 @@ export function createConfirmGoodsScreen(app: App) {
   }
 
   async function load() {
-    if (path.refreshPath) void loadAddresses(request, stores, true)
-    if (path.refreshPicker) void loadPickers(request, stores)
-    if (isOrderable(state.skuData)) void loadDelivery()
+    if (!state.incomplete) {
+      const shop = await purchaseStore(request, stores, routeStore)
+      if (shop) state.shop = shop
+      else state.incomplete = true
+    }
+    if (state.incomplete) {
+      state.already = false
+      return
+    }
+    const storeId = store.value.store_id
+    if (path.refreshPath) void loadAddresses(request, stores, storeId, true)
+    if (path.refreshPicker) void loadPickers(request, stores, storeId)
+    void loadDelivery()
     await nextTick()
     state.already = false
-    if (isOrderable(state.skuData)) void loadCoupons()
+    void loadCoupons()
   }
 
   function askForReceiver(content: string) {
@@ -145,7 +169,7 @@ export function createConfirmGoodsScreen(app: App) {
     return [
       ['aid', aidText.value],
       ['userid', user.uid],
-      ['storeid', map.mymap.store_id],
+      ['storeid', store.value.store_id],
       ['skusid', state.skuData.skus_id],
       ['ordernum', state.skuData.num],
       ['appointmenttime', state.takeTimeText],
@@ -185,7 +209,7 @@ export function createConfirmGoodsScreen(app: App) {
   async function payFree() {
     const result = await freePay(
       app,
-      { variant: 'G1', ordersn: state.ordersn, storeid: map.mymap.store_id },
+      { variant: 'G1', ordersn: state.ordersn, storeid: store.value.store_id },
       // Refused: pay again from here, or look at the order that was created.
       { showCancel: true, confirmText: '查看订单', confirmColor: mainColor },
     )
@@ -199,7 +223,7 @@ export function createConfirmGoodsScreen(app: App) {
     inWechat = true
     const outcome = await wechatPay(
       app,
-      { variant: 'G2', ordersn: state.ordersn, storeid: map.mymap.store_id },
+      { variant: 'G2', ordersn: state.ordersn, storeid: store.value.store_id },
       () => (state.payStatus = false),
     )
     inWechat = false
@@ -221,13 +245,19 @@ export function createConfirmGoodsScreen(app: App) {
     shippFeeText: computed(() => fenText(toFen(state.shippFee))),
     sumFee: computed(() => fenText(dueFen.value)),
     unitPrice: computed(() => fenText(toFen(state.skuData.price))),
-    storeName: computed(() => map.mymap.store_name),
+    storeName: computed(() => store.value.store_name),
     takeWay: computed(() => path.takeWay),
 
     onLoad(query: Query) {
       const source = readSkuData(query.skuData)
       if (source) state.skuData = purchaseFields(source)
-      if (isOrderable(state.skuData)) takeTime.load()
+      const way = routeWay(query.takeWay)
+      routeStore = routeStoreId(query.storeId)
+      state.incomplete = way === 0 || routeStore === 0 || !isOrderable(state.skuData)
+      if (state.incomplete || way === 0) return
+      // The way the purchase was chosen with, also after a reload that forgot it.
+      path.updateWay(way)
+      takeTime.load()
     },
 
     onReady() {
@@ -256,7 +286,7 @@ export function createConfirmGoodsScreen(app: App) {
     },
 
     openStore() {
-      nav.push(routeUrl('/pagesCommon/store/store', { storeId: map.mymap.store_id }))
+      nav.push(routeUrl('/pagesCommon/store/store', { storeId: store.value.store_id }))
     },
 
     openWaySheet: () => waySheet.open(),
@@ -279,7 +309,7 @@ export function createConfirmGoodsScreen(app: App) {
     /** "立即支付". */
     async pay() {
       if (state.payStatus || inWechat) return
-      if (!isOrderable(state.skuData)) return ui.toast('商品信息有误，请返回重新下单')
+      if (state.incomplete || !state.shop) return ui.toast('商品信息有误，请返回重新下单')
       if (isDelivery.value && !pathText.value.hasPath) return askForReceiver('您还未选择配送地址')
       if (!isDelivery.value && !pickerText.value.hasPath) return askForReceiver('您还未选择取件人')
       if (state.takeTimeText === '') return timeSheet.open()

@@ -50,7 +50,10 @@ async function open(replies: Record<string, Script> = {}, prepare?: (fake: FakeA
   for (const [cmd, script] of Object.entries(replies)) fake.reply(cmd, script)
   prepare?.(fake)
   const screen = await openScreen(createConfirmServiceScreen, {
-    route: routeUrl('/pagesGoods/confirm-service/confirm-service', { skuData: JSON.stringify(booking) }),
+    route: routeUrl('/pagesGoods/confirm-service/confirm-service', {
+      skuData: JSON.stringify(booking),
+      storeId: 3,
+    }),
     fake,
   })
   return { ...screen, path: fake.stores.path }
@@ -100,6 +103,41 @@ describe('service checkout: loading and showing', () => {
     const { vm, path } = await open({ findaddress: reply })
     expect(vm.pathText.value).toMatchObject({ userPhone: '选择服务地址', hasPath: false })
     expect(path.refreshPath).toBe(true)
+  })
+
+  it.each([
+    ['no store', { skuData: JSON.stringify(booking) }],
+    ['an item without an id', { skuData: JSON.stringify({ ...booking, skus_id: 0 }), storeId: '3' }],
+    ['text that is no JSON', { skuData: '{"skus_id"', storeId: '3' }],
+  ])('with %s in the route says the booking is incomplete and sends nothing', async (_, query) => {
+    const fake = createFakeApp()
+    signIn(fake)
+    const { vm } = await openScreen(createConfirmServiceScreen, {
+      route: routeUrl('/pagesGoods/confirm-service/confirm-service', query),
+      fake,
+    })
+    expect(vm.state).toMatchObject({ incomplete: true, already: false })
+    await vm.pay()
+    expect(fake.toasts).toEqual([{ kind: 'plain', text: '服务信息有误，请返回重新下单' }])
+    expect(fake.requests).toEqual([])
+  })
+
+  it('after a reload books at the route’s store, asked of the server, and says so when it is unknown', async () => {
+    const known = await open({ getstoresbyid: { status: 0, detail: { store_name: '光谷店' } } }, (f) =>
+      f.stores.map.createMap(storeRecord(1)),
+    )
+    expect(known.fake.sent('getstoresbyid')[0].query.storeid).toBe('3')
+    expect(known.vm.storeName.value).toBe('光谷店')
+    await fillIn(known.vm, known.fake)
+    await known.vm.pay()
+    expect(known.fake.sent('addserviceorder')[0].query.storeid).toBe('3')
+    expect(known.fake.sent('pay')[0].query.storeid).toBe('3')
+
+    const unknown = await open({ getstoresbyid: { status: 1, msg: '门店不存在' } }, (f) =>
+      f.stores.map.createMap(storeRecord(1)),
+    )
+    expect(unknown.vm.state).toMatchObject({ incomplete: true, already: false })
+    expect(unknown.fake.sent('findaddress')).toEqual([])
   })
 
   it('shows the reference total and the prepayment in two decimals', async () => {

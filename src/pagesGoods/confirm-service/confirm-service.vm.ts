@@ -9,7 +9,10 @@ import {
   isOrderable,
   loadAddresses,
   purchaseFields,
+  purchaseStore,
   readSkuData,
+  routeStoreId,
+  type CheckoutStore,
 } from '@/common/lib/checkout'
 import { addserviceorder } from '@/common/lib/commands/checkout'
 import { fixedHead } from '@/common/lib/fixed-form'
@@ -56,6 +59,10 @@ export function createConfirmServiceScreen(app: App) {
     imgSrcList: [] as string[],
     agree: false,
     payStatus: false,
+    /** The route does not name a whole booking (item and quantity, a store the server knows). */
+    incomplete: false,
+    /** The store the booking was chosen in, once known. */
+    shop: null as CheckoutStore | null,
     /** The order this screen created: its prepayment is paid again while nothing it carries changed. */
     ordersn: '',
   })
@@ -65,6 +72,8 @@ export function createConfirmServiceScreen(app: App) {
   let uploading = false
   let closed = false
   let waitingForLogin = false
+  /** The store the route names. */
+  let routeStore = 0
 
   const takeTime = createTakeTime(app, {
     hide: () => timeSheet.close(),
@@ -74,12 +83,22 @@ export function createConfirmServiceScreen(app: App) {
     },
   })
 
+  const store = computed(() => state.shop ?? map.mymap)
   const pathText = computed(() => addressCard(path.addresslist, path.addressIndex, '选择服务地址'))
 
   async function load() {
+    if (!state.incomplete) {
+      const shop = await purchaseStore(request, stores, routeStore)
+      if (shop) state.shop = shop
+      else state.incomplete = true
+    }
+    if (state.incomplete) {
+      state.already = false
+      return
+    }
     // The chooser shows addresses for a service.
     path.updateWay(2)
-    if (path.refreshPath) void loadAddresses(request, stores, false)
+    if (path.refreshPath) void loadAddresses(request, stores, store.value.store_id, false)
     await nextTick()
     later.after(300, () => (state.already = false))
   }
@@ -95,7 +114,7 @@ export function createConfirmServiceScreen(app: App) {
     return [
       ['aid', pathText.value.id],
       ['userid', user.uid],
-      ['storeid', map.mymap.store_id],
+      ['storeid', store.value.store_id],
       ['serviceitemid', s.skus_id],
       ['ordernum', s.num],
       ['appointmenttime', state.takeTimeText],
@@ -142,7 +161,7 @@ export function createConfirmServiceScreen(app: App) {
     const reply = await request.upload(picture, {
       userid: user.uid,
       token: user.token,
-      storeid: map.mymap.store_id,
+      storeid: store.value.store_id,
       ustype: 1,
       ftype: 'feedback',
     })
@@ -161,12 +180,14 @@ export function createConfirmServiceScreen(app: App) {
     sumFee: computed(() => fenText(toFen(state.skuData.price) * state.skuData.num)),
     afeeText: computed(() => fenText(toFen(state.skuData.afee))),
     unitPrice: computed(() => fenText(toFen(state.skuData.price))),
-    storeName: computed(() => map.mymap.store_name),
+    storeName: computed(() => store.value.store_name),
 
     onLoad(query: Query) {
       const source = readSkuData(query.skuData)
       if (source) state.skuData = booking(source)
-      if (isOrderable(state.skuData)) takeTime.load()
+      routeStore = routeStoreId(query.storeId)
+      state.incomplete = !isOrderable(state.skuData) || routeStore === 0
+      if (!state.incomplete) takeTime.load()
     },
 
     onReady() {
@@ -195,7 +216,7 @@ export function createConfirmServiceScreen(app: App) {
     },
 
     openStore() {
-      nav.push(routeUrl('/pagesCommon/store/store', { storeId: map.mymap.store_id }))
+      nav.push(routeUrl('/pagesCommon/store/store', { storeId: store.value.store_id }))
     },
 
     openTimeSheet: () => timeSheet.open(),
@@ -238,7 +259,7 @@ export function createConfirmServiceScreen(app: App) {
     /** "立即支付". */
     async pay() {
       if (state.payStatus || inWechat) return
-      if (!isOrderable(state.skuData)) return ui.toast('服务信息有误，请返回重新下单')
+      if (state.incomplete || !state.shop) return ui.toast('服务信息有误，请返回重新下单')
       if (!pathText.value.hasPath) {
         void ui
           .modal({ title: '温馨提示', content: '您还未选择服务地址', confirmColor: mainColor })
@@ -262,7 +283,7 @@ export function createConfirmServiceScreen(app: App) {
       inWechat = true
       const outcome = await wechatPay(
         app,
-        { variant: 'S1', ordersn: state.ordersn, storeid: map.mymap.store_id },
+        { variant: 'S1', ordersn: state.ordersn, storeid: store.value.store_id },
         () => (state.payStatus = false),
       )
       inWechat = false

@@ -154,6 +154,11 @@ describe('goods detail: variants, way and the sign-in gate', () => {
       sku_label: '进阶款 46件',
       num: 3,
     })
+    // The way and the store beside the purchase, for a checkout opened again from its address.
+    expect(fake.stack.top()?.query).toMatchObject({
+      takeWay: '2',
+      storeId: String(fake.stores.map.mymap.store_id),
+    })
   })
 
   it('sends a signed-out user to the login screen before anything else', async () => {
@@ -246,7 +251,10 @@ describe('goods detail: the purchase handed to the checkout', () => {
       vm.openSkuSheet()
       vm.goConfirm()
       const json = JSON.stringify({ ...vm.skuData.value })
-      expect(fake.navCalls).toEqual([{ op: 'push', url: `${checkout}?skuData=${encodeValue(json)}` }])
+      const store = fake.stores.map.mymap.store_id
+      expect(fake.navCalls).toEqual([
+        { op: 'push', url: `${checkout}?skuData=${encodeValue(json)}&takeWay=2&storeId=${store}` },
+      ])
       const received = handedOver(fake)
       expect(received.goods_titles).toBe(title)
       expect(Object.keys(received)).toEqual([

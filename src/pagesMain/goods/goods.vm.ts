@@ -79,7 +79,14 @@ export function createGoodsScreen({ request, stores, nav, ui, timers, device }: 
   function openCheckout() {
     // A goods item the server sent without any variant has nothing to buy.
     if (!skuData.value) return ui.toast('该商品暂无可选规格')
-    nav.push(routeUrl('/pagesGoods/confirm-goods/confirm-goods', { skuData: JSON.stringify(skuData.value) }))
+    // The way and the store travel beside the purchase, so a reload of the checkout restores it whole.
+    nav.push(
+      routeUrl('/pagesGoods/confirm-goods/confirm-goods', {
+        skuData: JSON.stringify(skuData.value),
+        takeWay: stores.path.takeWay,
+        storeId: stores.map.mymap.store_id,
+      }),
+    )
   }
 
   function openSkuSheet() {

@@ -149,7 +149,10 @@ describe('service detail: the gate and the checkout', () => {
     vm.openItemSheet()
     vm.goConfirm()
     expect(fake.navCalls).toEqual([
-      { op: 'push', url: `${checkout}?skuData=${encodeURIComponent(JSON.stringify(vm.skuData.value))}` },
+      {
+        op: 'push',
+        url: `${checkout}?skuData=${encodeURIComponent(JSON.stringify(vm.skuData.value))}&storeId=${fake.stores.map.mymap.store_id}`,
+      },
     ])
     expect(JSON.parse(fake.stack.top()?.query.skuData ?? '').goods_titles).toBe(title)
   })

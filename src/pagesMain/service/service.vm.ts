@@ -83,7 +83,11 @@ export function createServiceScreen({ request, stores, nav, ui, timers, device }
   function openCheckout() {
     if (!skuData.value) return ui.toast('该服务暂无可选服务项')
     nav.push(
-      routeUrl('/pagesGoods/confirm-service/confirm-service', { skuData: JSON.stringify(skuData.value) }),
+      // The store travels beside the booking, so a reload of the checkout restores it whole.
+      routeUrl('/pagesGoods/confirm-service/confirm-service', {
+        skuData: JSON.stringify(skuData.value),
+        storeId: stores.map.mymap.store_id,
+      }),
     )
   }
 
