@@ -32,7 +32,7 @@ import { createAppSmsLoginScreen } from '@/pagesApp/app-sms-login/app-sms-login.
 import { createUserPhoneScreen } from '@/pagesMain/user-phone/user-phone.vm'
 import { createWxLoginScreen } from '@/pagesMain/wx-login/wx-login.vm'
 import { openScreen } from './kit'
-import { addressRow, signIn, storeRow } from './builders'
+import { addressRow, signIn, storeRecord, storeRow } from './builders'
 
 /** Bodies that are no usable envelope at all: every screen reads them as a refusal. */
 const broken: [string, Scripted][] = [
@@ -415,6 +415,7 @@ describe('malformed replies on the checkouts', () => {
       fake.reply(cmd, body)
     for (const [cmd, reply] of Object.entries(order)) fake.reply(cmd, reply)
     signIn(fake)
+    fake.stores.map.createMap(storeRecord(1))
     fake.stores.path.updateWay(2)
     const route = routeUrl('/pagesGoods/confirm-goods/confirm-goods', {
       skuData: sku,
@@ -485,6 +486,7 @@ describe('malformed replies on the checkouts', () => {
       .reply('upfile', { status: 0, detail: { uploadfileurl: 'https://up.test/a.png' } })
       .reply('addserviceorder', body)
     signIn(fake)
+    fake.stores.map.createMap(storeRecord(1))
     fake.setPictures([{ path: 'blob:a', file: new Blob(['x']), name: 'a.png' }])
     const route = routeUrl('/pagesGoods/confirm-service/confirm-service', {
       skuData: JSON.stringify({ skus_id: 11, price: 50, afee: 10, num: 1 }),

@@ -6,6 +6,7 @@ import { findaddress, findpickup } from '@/common/lib/commands/profile'
 import { fixedHead } from '@/common/lib/fixed-form'
 import type { Request } from '@/common/lib/myRequest'
 import { isObject, num, text } from '@/common/lib/shape'
+import { defaultStore } from '@/config'
 import type { RoutePath } from '@/frame/routes'
 import type { PathRecord } from '@/types/api'
 import type { Stores } from '@/store'
@@ -68,7 +69,9 @@ export async function purchaseStore(
   storeId: number,
 ): Promise<CheckoutStore | undefined> {
   const current = stores.map.mymap
-  if (current.store_id === storeId) return { store_id: storeId, store_name: current.store_name }
+  // The default record stands in until the home screen finds a store; its name is no store's own.
+  const located = current.store_id !== defaultStore.store_id || current.store_name !== defaultStore.store_name
+  if (located && current.store_id === storeId) return { store_id: storeId, store_name: current.store_name }
   const reply = await request.getUrl(getstoresbyid, { token: stores.user.token, storeid: storeId })
   if (reply?.status !== 0) return undefined
   return { store_id: storeId, store_name: reply.detail.store_name }

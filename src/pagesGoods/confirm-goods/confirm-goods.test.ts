@@ -167,7 +167,8 @@ describe('goods checkout: loading', () => {
   })
 
   it('after a reload restores the way and the store from the route once signed in, and orders them', async () => {
-    // A reload forgets the way and finds no store yet: the default store is current.
+    // A reload forgets the way and finds no store yet: the default record, whose id is the
+    // route's store but whose name is none of its own, stands in.
     const fake = createFakeApp()
     fake.reply('getntime', days).reply('findaddress', { status: 0, response: [addressRow(1)] })
     fake.reply('findpickup', { status: 0, response: [pickupRow(5)] })
@@ -179,7 +180,7 @@ describe('goods checkout: loading', () => {
       route: routeUrl('/pagesGoods/confirm-goods/confirm-goods', {
         skuData: JSON.stringify(purchase),
         takeWay: 1,
-        storeId: 3,
+        storeId: 1,
       }),
       fake,
     })
@@ -187,19 +188,19 @@ describe('goods checkout: loading', () => {
     expect(fake.sent('getdelivery')).toEqual([])
     signIn(fake)
     await back()
-    expect(fake.sent('getstoresbyid')[0].query).toMatchObject({ storeid: '3', token: 'tk-42' })
+    expect(fake.sent('getstoresbyid')[0].query).toMatchObject({ storeid: '1', token: 'tk-42' })
     expect([vm.takeWayText.value, vm.timeLabel.value, vm.isDelivery.value]).toEqual([
       '自提',
       '预约自提时间',
       false,
     ])
     expect([vm.storeName.value, vm.pickerText.value.picker]).toEqual(['光谷店', '取件人5  TEL:13900139005'])
-    expect(fake.sent('getdelivery')[0].query.storeid).toBe('3')
-    expect(fake.sent('getgoodsordercoupon')[0].query).toMatchObject({ storeid: '3', userid: '42' })
+    expect(fake.sent('getdelivery')[0].query.storeid).toBe('1')
+    expect(fake.sent('getgoodsordercoupon')[0].query).toMatchObject({ storeid: '1', userid: '42' })
     chooseTime(vm)
     await vm.pay()
     expect(fake.sent('addgoodsorder')[0].query).toMatchObject({
-      storeid: '3',
+      storeid: '1',
       distributioncode: '1',
       aid: '5',
     })
