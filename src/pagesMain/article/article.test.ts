@@ -37,9 +37,13 @@ describe('article screen', () => {
     expect(state).toEqual({ already: false, title: '用户协议', content: '<p>欢迎使用</p>', articleId: 1 })
   })
 
-  it('shows the title over an empty body', async () => {
-    const { state } = await open({ itemId: '2' }, { status: 0, detail: { titles: '服务条款', contents: '' } })
-    expect([state.already, state.title, state.content]).toEqual([false, '服务条款', ''])
+  it.each([
+    ['the title over an empty body', { status: 0, detail: { titles: '服务条款', contents: '' } }, '服务条款'],
+    ['an empty article for a reply without a record', { status: 0, msg: '' }, ''],
+    ['an empty article for a record of null', { status: 0, detail: null }, ''],
+  ])('shows %s and clears the overlay', async (_, reply, title) => {
+    const { state } = await open({ itemId: '2' }, reply)
+    expect([state.already, state.title, state.content]).toEqual([false, title, ''])
   })
 
   it.each([
