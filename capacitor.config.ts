@@ -19,12 +19,7 @@ const config: CapacitorConfig = {
   appName: 'Corvane',
   webDir: 'dist',
   server: { cleartext: sandbox },
-  android: {
-    allowMixedContent: sandbox,
-    // Android 15 draws every app edge to edge; the web view is kept between the system bars there,
-    // as it is on older systems, so no screen slides under the status or the navigation bar.
-    adjustMarginsForEdgeToEdge: 'auto',
-  },
+  android: { allowMixedContent: sandbox },
   ios: {
     // The page reaches down under the home indicator; the tab bar pads by its safe-area inset
     // (viewport-fit=cover).

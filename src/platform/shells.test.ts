@@ -36,7 +36,28 @@ describe('the Capacitor packages', () => {
   it('are all on one major, the command line included', () => {
     const cli = packageJson.devDependencies['@capacitor/cli']
     const versions = [...capacitorPackages.map(([, version]) => version), cli]
-    expect(new Set(versions.map((version) => version.split('.')[0]))).toEqual(new Set(['7']))
+    expect(new Set(versions.map((version) => version.split('.')[0]))).toEqual(new Set(['8']))
+  })
+})
+
+describe('the shells as committed', () => {
+  it('build Android against API 36 and run from API 24', () => {
+    const variables = read('android/variables.gradle')
+    const level = (name: string) => Number(new RegExp(`\\b${name}\\s*=\\s*(\\d+)`).exec(variables)?.[1])
+    expect({
+      compileSdkVersion: level('compileSdkVersion'),
+      targetSdkVersion: level('targetSdkVersion'),
+      minSdkVersion: level('minSdkVersion'),
+    }).toEqual({ compileSdkVersion: 36, targetSdkVersion: 36, minSdkVersion: 24 })
+  })
+
+  it('run iOS from 15, in the app and in the plugins package alike', () => {
+    const targets = [
+      ...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g),
+    ]
+    expect(targets.length).toBeGreaterThan(0)
+    expect(new Set(targets.map(([, version]) => version))).toEqual(new Set(['15.0']))
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain('platforms: [.iOS(.v15)]')
   })
 })
 
