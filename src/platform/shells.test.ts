@@ -1,6 +1,6 @@
 // The native shells as `npm run build && npm run cap -- sync` leaves them: the configuration each
 // shell reads at start, its plugins, and the web build copied into it. CI syncs before it tests.
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
@@ -58,6 +58,133 @@ describe('the shells as committed', () => {
     expect(targets.length).toBeGreaterThan(0)
     expect(new Set(targets.map(([, version]) => version))).toEqual(new Set(['15.0']))
     expect(read('ios/App/CapApp-SPM/Package.swift')).toContain('platforms: [.iOS(.v15)]')
+  })
+})
+
+type PlistValue = string | boolean | number | PlistValue[] | { [key: string]: PlistValue }
+
+/** Reads an XML property list: dictionaries, arrays, strings, numbers and booleans. */
+function parsePlist(xml: string): PlistValue {
+  const tokens = xml
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .matchAll(/<(\/?)(dict|array|key|string|integer|real|true|false)(\/?)>(?:([^<]*)<\/\2>)?/g)
+  const stack: (PlistValue[] | { [key: string]: PlistValue })[] = []
+  let pendingKey: string | undefined
+  let root: PlistValue | undefined
+  const add = (value: PlistValue) => {
+    const top = stack.at(-1)
+    if (!top) root = value
+    else if (Array.isArray(top)) top.push(value)
+    else if (pendingKey === undefined) throw new Error('a value without its key')
+    else {
+      top[pendingKey] = value
+      pendingKey = undefined
+    }
+  }
+  for (const [, closing, tag, empty, text = ''] of tokens) {
+    if (closing) stack.pop()
+    else if (tag === 'key') pendingKey = text
+    else if (tag === 'dict' || tag === 'array') {
+      const container = tag === 'dict' ? {} : []
+      add(container)
+      if (!empty) stack.push(container)
+    } else if (tag === 'true' || tag === 'false') add(tag === 'true')
+    else if (tag === 'string') add(text)
+    else add(Number(text))
+  }
+  if (root === undefined) throw new Error('not a property list')
+  return root
+}
+
+/** Every Swift file under a folder. */
+function swiftSources(folder: string): string[] {
+  return readdirSync(join(root, folder), { recursive: true, encoding: 'utf8' })
+    .filter((path) => path.endsWith('.swift'))
+    .map((path) => read(join(folder, path)))
+}
+
+// Calls the store's privacy check counts as required-reason APIs, by the category they fall under.
+const requiredReasonApis = [
+  { category: 'NSPrivacyAccessedAPICategoryUserDefaults', calls: /\bUserDefaults\b/ },
+  {
+    category: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+    calls:
+      /\b(creationDate|modificationDate|fileModificationDate|contentModificationDateKey|getattrlist|fstat|lstat)\b/,
+  },
+  { category: 'NSPrivacyAccessedAPICategorySystemBootTime', calls: /\b(systemUptime|mach_absolute_time)\b/ },
+  {
+    category: 'NSPrivacyAccessedAPICategoryDiskSpace',
+    calls: /\b(volumeAvailableCapacity\w*|systemFreeSize|systemSize|statfs|statvfs)\b/,
+  },
+  { category: 'NSPrivacyAccessedAPICategoryActiveKeyboards', calls: /\bactiveInputModes\b/ },
+]
+
+describe('the iOS privacy manifest', () => {
+  const manifest = parsePlist(read('ios/App/App/PrivacyInfo.xcprivacy')) as Record<string, PlistValue>
+  const declared = new Map(
+    (manifest.NSPrivacyAccessedAPITypes as Record<string, PlistValue>[]).map((entry) => [
+      entry.NSPrivacyAccessedAPIType as string,
+      entry.NSPrivacyAccessedAPITypeReasons as string[],
+    ]),
+  )
+
+  it('is a resource of the app target, so the archive carries it', () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj')
+    const file =
+      /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(
+        project,
+      )?.[1]
+    expect(file).toBeDefined()
+    const buildFile = new RegExp(
+      `(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${file} `,
+    ).exec(project)?.[1]
+    expect(buildFile).toBeDefined()
+    const target =
+      /\/\* App \*\/ = \{\s*isa = PBXNativeTarget;[\s\S]*?buildPhases = \(([^)]*)\)/.exec(project)?.[1] ?? ''
+    const resourcesPhase = /(\w{24}) \/\* Resources \*\//.exec(target)?.[1]
+    const phase =
+      new RegExp(`${resourcesPhase} /\\* Resources \\*/ = \\{\\s*isa = PBXResourcesBuildPhase;[^)]*\\)`).exec(
+        project,
+      )?.[0] ?? ''
+    expect(phase).toContain(`${buildFile} /* PrivacyInfo.xcprivacy in Resources */`)
+  })
+
+  it('gives the Preferences plugin its reason for UserDefaults', () => {
+    expect(declared.get('NSPrivacyAccessedAPICategoryUserDefaults')).toEqual(['CA92.1'])
+  })
+
+  it.each(plugins)('declares every required-reason API that %s calls', (plugin) => {
+    // A plugin that ships its own manifest declares its calls itself.
+    const own = readdirSync(join(root, 'node_modules', plugin, 'ios'), {
+      recursive: true,
+      encoding: 'utf8',
+    }).some((path) => path.endsWith('PrivacyInfo.xcprivacy'))
+    if (own) return
+    const sources = swiftSources(`node_modules/${plugin}/ios`).join('\n')
+    const used = requiredReasonApis.filter(({ calls }) => calls.test(sources)).map(({ category }) => category)
+    for (const category of used) expect(declared.get(category), category).not.toHaveLength(0)
+  })
+
+  it('says the app tracks nobody and names what it collects, for the app to work', () => {
+    expect(manifest.NSPrivacyTracking).toBe(false)
+    expect(manifest.NSPrivacyTrackingDomains).toEqual([])
+    const collected = manifest.NSPrivacyCollectedDataTypes as Record<string, PlistValue>[]
+    expect(
+      Object.fromEntries(
+        collected.map((entry) => [entry.NSPrivacyCollectedDataType, entry.NSPrivacyCollectedDataTypeLinked]),
+      ),
+    ).toEqual({
+      // The position finds the nearest store and goes without the user's token.
+      NSPrivacyCollectedDataTypePreciseLocation: false,
+      NSPrivacyCollectedDataTypePhoneNumber: true,
+      NSPrivacyCollectedDataTypePhotosorVideos: true,
+    })
+    for (const entry of collected) {
+      expect(entry.NSPrivacyCollectedDataTypeTracking).toBe(false)
+      expect(entry.NSPrivacyCollectedDataTypePurposes).toEqual([
+        'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+      ])
+    }
   })
 })
 
