@@ -14,6 +14,7 @@ type Shape = (u: number, v: number) => boolean
 
 const MAIN: Rgba = [0xff, 0xb5, 0x35, 255]
 const WHITE: Rgba = [0xff, 0xff, 0xff, 255]
+const BLACK: Rgba = [0, 0, 0, 255]
 // The web start picture's ground, so the native start picture hands over to it without a flash.
 const GROUND: Rgba = [0xf8, 0xf8, 0xf8, 255]
 const CLEAR: Rgba = [0, 0, 0, 0]
@@ -63,6 +64,8 @@ interface Picture {
   plate?: Shape
   /** Side of the logo's square in pixels, centred. */
   logo: number
+  /** Colour of the house; white unless said. */
+  ink?: Rgba
 }
 
 /** `top` over `bottom`, `top` covering the given part of the pixel. */
@@ -74,7 +77,7 @@ function over(bottom: Rgba, top: Rgba, coverage: number): Rgba {
   return [mix(0), mix(1), mix(2), alpha * 255]
 }
 
-function draw({ width, height, ground, plate, logo }: Picture): Buffer {
+function draw({ width, height, ground, plate, logo, ink = WHITE }: Picture): Buffer {
   const samples = 4
   const pixels = Buffer.alloc(width * height * 4)
   const left = (width - logo) / 2
@@ -97,7 +100,7 @@ function draw({ width, height, ground, plate, logo }: Picture): Buffer {
         }
         const n = samples * samples
         if (plate) colour = over(colour, MAIN, onPlate / n)
-        colour = over(colour, WHITE, onHouse / n)
+        colour = over(colour, ink, onHouse / n)
       }
       pixels.set(colour.map(Math.round), (y * width + x) * 4)
     }
@@ -118,6 +121,8 @@ function write(file: string, picture: Picture, opaque = false) {
 // Android launcher icons at each density (48 dp): a rounded square and a round one for launchers
 // without adaptive icons; the adaptive icon's foreground (108 dp) keeps the house well inside the
 // 66 dp the launcher's mask always shows, on the main colour (values/ic_launcher_background.xml).
+// Themed icons (Android 13 and later) tint the monochrome layer by its alpha alone: the house by
+// itself, drawn apart from the foreground so a change of the foreground's colours never reaches it.
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const
 for (const [density, factor] of Object.entries(densities)) {
   const icon = 48 * factor
@@ -131,6 +136,13 @@ for (const [density, factor] of Object.entries(densities)) {
     height: foreground,
     ground: CLEAR,
     logo: 72 * factor,
+  })
+  write(join(RES, `mipmap-${density}`, 'ic_launcher_monochrome.png'), {
+    width: foreground,
+    height: foreground,
+    ground: CLEAR,
+    logo: 72 * factor,
+    ink: BLACK,
   })
 }
 

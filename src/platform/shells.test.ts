@@ -51,6 +51,33 @@ describe('the shells as committed', () => {
     }).toEqual({ compileSdkVersion: 36, targetSdkVersion: 36, minSdkVersion: 24 })
   })
 
+  it('keep nothing of the app in Android backups: it holds a session and settings only', () => {
+    expect(read('android/app/src/main/AndroidManifest.xml')).toMatch(
+      /<application\b[^>]*\bandroid:allowBackup="false"/,
+    )
+  })
+
+  it('ask no 32-bit processor of an iPhone', () => {
+    const info = parsePlist(read('ios/App/App/Info.plist')) as Record<string, PlistValue>
+    expect(info.UIRequiredDeviceCapabilities ?? []).not.toContain('armv7')
+  })
+
+  it.each(['ic_launcher', 'ic_launcher_round'])(
+    'give the %s adaptive icon a monochrome layer that exists',
+    (icon) => {
+      const layer = /<monochrome android:drawable="@mipmap\/(\w+)"/.exec(
+        read(`android/app/src/main/res/mipmap-anydpi-v26/${icon}.xml`),
+      )?.[1]
+      expect(layer).toBeDefined()
+      const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']
+      expect(
+        densities.filter(
+          (density) => !existsSync(join(root, `android/app/src/main/res/mipmap-${density}/${layer}.png`)),
+        ),
+      ).toEqual([])
+    },
+  )
+
   it('run iOS from 15, in the app and in the plugins package alike', () => {
     const targets = [
       ...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g),
