@@ -1,18 +1,16 @@
 // The native shells: the production web build (`npm run build`, in dist/) inside an Android and an
 // iOS app. `npm run cap -- sync` copies it and this configuration into android/ and ios/.
-import { existsSync, readFileSync } from 'node:fs'
-import { parseEnv } from 'node:util'
 import type { CapacitorConfig } from '@capacitor/cli'
-
-/** A build setting as the web build reads it: the environment, then .env.local, then .env. */
-function setting(name: string): string {
-  const file = (path: string) => (existsSync(path) ? parseEnv(readFileSync(path, 'utf8')) : {})
-  return (process.env[name] ?? file('.env.local')[name] ?? file('.env')[name] ?? '').trim()
-}
+import { isSandboxBuild, readSetting } from './scripts/shell-settings'
 
 // A shell built for the sandbox reaches it over plain HTTP on the developer's network, and draws
 // its pictures from there; a shell built for the real servers allows neither.
-const sandbox = ['1', 'true'].includes(setting('VITE_SANDBOX'))
+const sandbox = isSandboxBuild(readSetting('VITE_SANDBOX'))
+if (sandbox)
+  console.warn(
+    'VITE_SANDBOX=1: these shells reach the sandbox over plain HTTP and offer its WeChat stand-ins. ' +
+      'Development only: build the shells for the stores with `npm run shells:release`.',
+  )
 
 const config: CapacitorConfig = {
   appId: 'com.corvane.app',

@@ -11,7 +11,7 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
-            include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: ['src/**/*.dom.test.ts'],
           },
         },

@@ -1,0 +1,59 @@
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import { readSetting, releaseProblems, shellHosts } from './shell-settings'
+
+const https = Object.fromEntries(shellHosts.map((name) => [name, 'https://api.example.com']))
+const problemsWith = (changes: Record<string, string>) =>
+  releaseProblems((name) => ({ ...https, ...changes })[name] ?? '')
+
+describe('a release build of the shells', () => {
+  it('goes ahead when every server is an https:// address', () => {
+    expect(problemsWith({})).toEqual([])
+  })
+
+  it.each([
+    ['VITE_API_BASE', '', /VITE_API_BASE is empty/],
+    ['VITE_API_TEST_BASE', 'http://192.168.1.20:8080', /VITE_API_TEST_BASE uses plain HTTP/],
+    ['VITE_UPLOAD_BASE', 'HTTP://files.example.com', /VITE_UPLOAD_BASE uses plain HTTP/],
+    ['VITE_IMAGE_BASE', 'img.example.com', /VITE_IMAGE_BASE is not an address/],
+    ['VITE_GEO_BASE', 'ftp://geo.example.com', /VITE_GEO_BASE must be an https:\/\/ address/],
+  ])('refuses %s set to "%s"', (name, value, problem) => {
+    const problems = problemsWith({ [name]: value })
+    expect(problems).toHaveLength(1)
+    expect(problems[0]).toMatch(problem)
+  })
+
+  it('stops before building, with exit code 1 and every problem named', () => {
+    const root = fileURLToPath(new URL('..', import.meta.url))
+    const env = { ...process.env, ...https, VITE_API_BASE: '', VITE_GEO_BASE: 'http://geo.example.com' }
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/release-shells.ts'], {
+      cwd: root,
+      env,
+      encoding: 'utf8',
+    })
+    expect(run.status).toBe(1)
+    expect(run.stderr).toMatch(
+      /refused:\n {2}- VITE_API_BASE is empty.*\n {2}- VITE_GEO_BASE uses plain HTTP/,
+    )
+    expect(run.stdout).not.toContain('building')
+  })
+})
+
+describe('a build setting', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'settings-'))
+  writeFileSync(join(dir, '.env'), 'A=from env file\nB=from env file\nC=from env file\n')
+  writeFileSync(join(dir, '.env.local'), 'A=from local file\nB=from local file\n')
+
+  it.each([
+    ['A', 'from the environment'],
+    ['B', 'from local file'],
+    ['C', 'from env file'],
+    ['D', ''],
+  ])('%s is read from the environment, then .env.local, then .env', (name, value) => {
+    expect(readSetting(name, { env: { A: '  from the environment ' }, dir })).toBe(value)
+  })
+})
