@@ -47,7 +47,12 @@ export function createWebPlatform(): WebPlatform {
     // build with the shell's native WeChat module, and without one "wxpay" and "weixin" are missing.
     ...chooseWechat({
       sandbox: config.sandbox,
-      sandboxProviders: { requestPayment: sandboxRequestPayment, signIn: sandboxSignIn },
+      // Spelled out here, not through the setting, so that the bundler drops the sandbox's sheets
+      // from a build for the real servers (the shells' release build sets VITE_SANDBOX=0).
+      sandboxProviders:
+        import.meta.env.VITE_SANDBOX === '1' || import.meta.env.VITE_SANDBOX === 'true'
+          ? { requestPayment: sandboxRequestPayment, signIn: sandboxSignIn }
+          : { requestPayment, signIn },
       missing: { requestPayment, signIn },
       native: hasNativePlugin(nativeWechatName) ? nativeWechatPlugin : undefined,
     }),
