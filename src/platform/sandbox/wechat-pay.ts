@@ -11,7 +11,7 @@ const styleId = 'sandbox-cashier-style'
 
 const css = `
 .sandbox-cashier{position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;justify-content:flex-end;background:rgba(0,0,0,.55);font-size:15px}
-.sandbox-cashier__sheet{padding:16px 16px calc(12px + env(safe-area-inset-bottom));border-radius:14px 14px 0 0;background:#fff;color:#333}
+.sandbox-cashier__sheet{padding:16px 16px calc(12px + var(--inset-bottom));border-radius:14px 14px 0 0;background:#fff;color:#333}
 .sandbox-cashier__badge{display:inline-block;padding:2px 8px;border-radius:4px;background:#fff3d6;color:#8a5a00;font-size:12px}
 .sandbox-cashier__title{margin:10px 0 4px;font-size:17px;font-weight:700}
 .sandbox-cashier__note{margin:0 0 8px;color:#666;font-size:13px;line-height:1.5}

@@ -61,8 +61,7 @@ function browserSystemName(setting: string): SystemName {
 /** The top safe-area inset, which is the status bar under a shell drawing edge to edge; 0 in a browser tab. */
 function safeAreaTop(): number {
   const probe = document.createElement('div')
-  probe.style.cssText =
-    'position:fixed;top:0;visibility:hidden;pointer-events:none;height:env(safe-area-inset-top,0px)'
+  probe.style.cssText = 'position:fixed;top:0;visibility:hidden;pointer-events:none;height:var(--inset-top)'
   document.body.appendChild(probe)
   const height = probe.getBoundingClientRect().height
   probe.remove()
