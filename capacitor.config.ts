@@ -19,17 +19,20 @@ const config: CapacitorConfig = {
   server: { cleartext: sandbox },
   android: { allowMixedContent: sandbox },
   ios: {
-    // The page reaches down under the home indicator; the tab bar pads by its safe-area inset
-    // (viewport-fit=cover).
+    // The page reaches under the status bar and the home indicator (viewport-fit=cover); the title
+    // bars, the tab bar, the sheets and the bottom bars keep clear of them by the safe-area insets.
     contentInset: 'never',
   },
   plugins: {
     // The requests go through the system's HTTP client: the API server needs no CORS for the shell.
     CapacitorHttp: { enabled: true },
-    // The status bar keeps its own strip above the page, white with dark text like the title bars:
-    // an Android web view before Android 15 does not report the status bar as a safe-area inset,
-    // so a page drawn under it could not tell how far to move down.
-    StatusBar: { overlaysWebView: false, style: 'LIGHT', backgroundColor: '#FFFFFF' },
+    // Every screen draws its own status-bar band (its title bar's colour, the page's where it has
+    // none) under a transparent status bar with dark text, on every Android and on iOS alike.
+    StatusBar: { overlaysWebView: true, style: 'LIGHT' },
+    // Android draws the page edge to edge: a web view that reports the system bars as the safe area
+    // gets them there (and as --safe-area-inset-*); an older one is kept between the bars, over the
+    // window's background in the page's colour. The page always asks for cover.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover', style: 'LIGHT' },
   },
 }
 

@@ -222,7 +222,11 @@ describe.skipIf(!synced)('the synced native shells', () => {
       appId: 'com.corvane.app',
       appName: 'Corvane',
       webDir: 'dist',
-      plugins: { CapacitorHttp: { enabled: true }, StatusBar: { overlaysWebView: false } },
+      plugins: {
+        CapacitorHttp: { enabled: true },
+        StatusBar: { overlaysWebView: true },
+        SystemBars: { insetsHandling: 'css' },
+      },
     })
     // Nothing configured is missing or stale: the shell got this configuration, not an older one.
     const { packageClassList: _classes, ...configured } = synced
