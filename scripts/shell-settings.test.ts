@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process'
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -41,6 +41,42 @@ describe('a release build of the shells', () => {
     )
     expect(run.stdout).not.toContain('building')
   })
+})
+
+describe('the web build the shells get', () => {
+  const root = fileURLToPath(new URL('..', import.meta.url))
+  /** The text of every script a build with this VITE_SANDBOX emits. */
+  function bundle(sandbox: string): string {
+    const outDir = mkdtempSync(join(tmpdir(), 'shell-build-'))
+    const build = spawnSync(
+      process.execPath,
+      ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir'],
+      {
+        cwd: root,
+        // A build as `npm run build` runs it, not in the test runner's mode.
+        env: { ...process.env, NODE_ENV: 'production', VITEST: undefined, VITE_SANDBOX: sandbox },
+        encoding: 'utf8',
+      },
+    )
+    if (build.status !== 0) throw new Error(build.stderr)
+    const assets = join(outDir, 'assets')
+    return readdirSync(assets)
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => readFileSync(join(assets, file), 'utf8'))
+      .join('\n')
+  }
+
+  // The sandbox's cashier and WeChat identities name themselves "沙箱" on every sheet.
+  it.each([
+    ['0', false],
+    ['1', true],
+  ])(
+    "with VITE_SANDBOX=%s carries the sandbox's WeChat sheets: %s",
+    (sandbox, carried) => {
+      expect(bundle(sandbox).includes('沙箱')).toBe(carried)
+    },
+    120_000,
+  )
 })
 
 describe('a build setting', () => {
