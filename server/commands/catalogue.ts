@@ -5,9 +5,8 @@ import type { CommandContext, CommandTable } from '../protocol/command'
 import { detailReply, listReply, Refusal } from '../protocol/envelope'
 import { createWrittenReplies } from '../protocol/written-replies'
 import { linkEntry, requireStore } from './helpers'
+import { pageParams } from './paging'
 import { yuanText } from '../money'
-
-const maxPageSize = 50
 
 function pricedEntry(ctx: CommandContext, offer: OfferEntity): PricedEntry {
   return {
@@ -46,18 +45,13 @@ export const catalogueCommands = {
 
   findrecommendgoods: {
     run(ctx) {
-      const page = ctx.params.int('page', '页码参数错误', { min: 1, max: 100000 })
-      const pageSize = Math.min(
-        ctx.params.int('pagesize', '每页条数参数错误', { min: 1, max: 10000 }),
-        maxPageSize,
-      )
+      const { page, size, offset } = pageParams(ctx)
       const store = requireStore(ctx)
       const hot = ctx.repos.catalogue.hotGoods(store.id)
-      const offset = (page - 1) * pageSize
       // Only pages that show goods are kept, so what is kept stays within the store's goods.
       if (offset >= hot.length) return listReply([])
-      return hotPages(hot, `${page} ${pageSize} ${ctx.urls.origin()}`, () =>
-        listReply(hot.slice(offset, offset + pageSize).map((g) => pricedEntry(ctx, g))),
+      return hotPages(hot, `${page} ${size} ${ctx.urls.origin()}`, () =>
+        listReply(hot.slice(offset, offset + size).map((g) => pricedEntry(ctx, g))),
       )
     },
   },

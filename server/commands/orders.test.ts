@@ -134,6 +134,38 @@ describe('the order lists', () => {
     })
   })
 
+  it.each([
+    ['goods', findgoodsorder, '暂无商品订单'],
+    ['service', findserviceorder, '暂无服务订单'],
+  ] as const)(
+    'refuse an empty first page of %s orders with a message, and end a later one',
+    async (kind, command, msg) => {
+      expect(await listPage(command, user.uid, 1)).toMatchObject({ status: 1, msg })
+      for (let i = 0; i < 5; i += 1) await sandbox.newOrder(kind, user)
+      expect((await listPage(command, user.uid, 1))?.response).toHaveLength(5)
+      expect(await listPage(command, user.uid, 2)).toMatchObject({ status: 0, response: [] })
+    },
+  )
+
+  it.each([
+    ['page 0', 0, 5, '页码参数错误'],
+    ['a page that is not a number', 'x', 5, '页码参数错误'],
+    ['page size 0', 1, 0, '每页条数参数错误'],
+  ])('refuse %s', async (_, page, pagesize, msg) => {
+    const reply = await sandbox
+      .request()
+      .TestGet(raw(findgoodsorder), [
+        ['timestamp', token],
+        ['page', page],
+        ['pagesize', pagesize],
+        ['clientid', 8001],
+        ['token', token],
+        'sign',
+        ['userid', user.uid],
+      ])
+    expect(reply).toEqual({ status: 1, msg })
+  })
+
   it('give each demo account at least 30 orders of each kind, in a spread of statuses', async () => {
     const uid = (phone: string) =>
       sandbox.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number

@@ -25,16 +25,9 @@ import {
   serviceOrderRow,
 } from './order-records'
 import { limited } from './helpers'
+import { pageParams, pageReply } from './paging'
 
 type UserContext = CommandContext & { user: UserEntity }
-
-const maxPageSize = 50
-
-function page(ctx: CommandContext): { limit: number; offset: number } {
-  const pageNo = ctx.params.int('page', '页码参数错误', { min: 1, max: 100000 })
-  const limit = Math.min(ctx.params.int('pagesize', '每页条数参数错误', { min: 1, max: 10000 }), maxPageSize)
-  return { limit, offset: (pageNo - 1) * limit }
-}
 
 function orderNo(ctx: CommandContext): string {
   return ctx.params.text('ordersn', '订单号不能为空', { maxLength: 40, tooLong: '订单不存在' })
@@ -162,10 +155,13 @@ export const orderCommands = {
     forms: ['fixed'],
     login: true,
     run(ctx) {
-      const { limit, offset } = page(ctx)
+      const page = pageParams(ctx)
       expireUnpaidOrders(ctx.repos)
-      return listReply(
-        ctx.repos.orders.goodsPage(ctx.user.id, limit, offset).map((o) => goodsOrderRow(ctx.urls, o)),
+      const rows = ctx.repos.orders.goodsPage(ctx.user.id, page.size, page.offset)
+      return pageReply(
+        rows.map((o) => goodsOrderRow(ctx.urls, o)),
+        page,
+        '暂无商品订单',
       )
     },
   },
@@ -174,10 +170,13 @@ export const orderCommands = {
     forms: ['fixed'],
     login: true,
     run(ctx) {
-      const { limit, offset } = page(ctx)
+      const page = pageParams(ctx)
       expireUnpaidOrders(ctx.repos)
-      return listReply(
-        ctx.repos.orders.servicePage(ctx.user.id, limit, offset).map((o) => serviceOrderRow(ctx.urls, o)),
+      const rows = ctx.repos.orders.servicePage(ctx.user.id, page.size, page.offset)
+      return pageReply(
+        rows.map((o) => serviceOrderRow(ctx.urls, o)),
+        page,
+        '暂无服务订单',
       )
     },
   },

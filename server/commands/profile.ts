@@ -13,6 +13,7 @@ import type { Urls } from '../protocol/urls'
 import { uploadedPictures } from '../orders/pictures'
 import { mobile } from './account'
 import { limited, requireStore } from './helpers'
+import { pageParams } from './paging'
 
 const maxPictures = 5
 
@@ -163,11 +164,13 @@ export const profileCommands: CommandTable = {
 
   findfeedback: {
     login: true,
-    run({ params, repos, urls, user }) {
+    run(ctx) {
+      const { params, repos, urls, user } = ctx
+      const { page, size } = pageParams(ctx, { maxSize: 100, fallback: { page: 1, size: 100 } })
       const rows = repos.feedback.forUser(user.id, {
         keyword: params.text('wk', '关键字过长', { optional: true, maxLength: 50 }),
-        page: params.int('page', '页码参数错误', { min: 1, fallback: 1 }),
-        pageSize: params.int('pagesize', '每页条数参数错误', { min: 1, max: 100, fallback: 100 }),
+        page,
+        pageSize: size,
       })
       return listReply(rows.map((f) => feedbackRecord(f, urls)))
     },
