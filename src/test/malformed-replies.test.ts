@@ -195,8 +195,7 @@ describe('malformed replies on the profile screens', () => {
   it.each(broken)('findcoupon with %s shows the empty state', async (_, body) => {
     const fake = signedIn().reply('findcoupon', body)
     const { vm } = await openScreen(createCouponScreen, { route: '/pagesMy/coupon/coupon', fake })
-    expect(vm.state.hasData).toBe(false)
-    expect(vm.list.loadText).toBe('已经没有更多数据了')
+    expect(vm.list.state).toMatchObject({ hasData: false, loadText: '已经没有更多数据了' })
   })
 
   it('findcoupon with fields of the wrong type shows them as text', async () => {
@@ -205,7 +204,7 @@ describe('malformed replies on the profile screens', () => {
       response: [null, { titles: 50, storename: null, describe: {}, activity_rules: ['x'] }],
     })
     const { vm } = await openScreen(createCouponScreen, { route: '/pagesMy/coupon/coupon', fake })
-    expect(vm.list.rows).toEqual([
+    expect(vm.list.state.rows).toEqual([
       { titles: '50', storename: '', timelabel: '', describe: '', activity_rules: '', uselabel: '' },
     ])
   })
@@ -218,7 +217,7 @@ describe('malformed replies on the profile screens', () => {
         route: '/pagesMy/suggesstion/suggesstion',
         fake,
       })
-      expect([vm.state.contentList, vm.state.suggestion]).toEqual([[], []])
+      expect([vm.history.state.rows, vm.state.suggestion]).toEqual([[], []])
     },
   )
 
@@ -235,7 +234,7 @@ describe('malformed replies on the profile screens', () => {
       route: '/pagesMy/suggesstion/suggesstion',
       fake,
     })
-    expect(vm.state.contentList).toEqual([
+    expect(vm.history.state.rows).toEqual([
       { fbutype: 2, replystatus: 2, tdetail: '7', images: [{ pic: 'a.png' }], createtime: '', reply: '' },
     ])
   })
@@ -380,7 +379,7 @@ describe('malformed replies on the catalogue screens', () => {
     const { vm } = await openScreen(createPromotionScreen, { route: '/pagesMain/promotion/promotion', fake })
     expect(vm.state.receiveData.titles).toBe('活动展示')
     expect(vm.isReceive.value).toBe(true)
-    expect(vm.state.hasData).toBe(false)
+    expect(vm.cards.state.hasData).toBe(false)
   })
 
   it('receivecoupon with a body that is not JSON shows a message and keeps the flags', async () => {
@@ -516,24 +515,18 @@ describe('malformed replies on the order screens', () => {
     return { fake, vm }
   }
 
-  it.each(broken)(
+  // A reply read as an empty first page is the empty view too, as a refusal is.
+  it.each([
+    ...broken,
+    ...misshapen('response'),
+    ['rows without an order number', { status: 0, response: [{ order_status: 1 }] }],
+  ] as [string, Scripted][])(
     'findserviceorder with %s shows the no-orders line and ends the paging',
     async (_, body) => {
       const { vm } = await orderTab(body)
-      expect(vm.state.hasData).toBe(false)
-      expect(vm.list.loadText).toBe('已经没有更多数据了')
+      expect(vm.list.state).toMatchObject({ rows: [], hasData: false, loadText: '已经没有更多数据了' })
     },
   )
-
-  it.each([
-    ...misshapen('response'),
-    ['rows without an order number', { status: 0, response: [{ order_status: 1 }] }],
-  ] as [string, Scripted][])('findserviceorder with %s reads as an empty last page', async (_, body) => {
-    const { vm } = await orderTab(body)
-    expect(vm.list.rows).toEqual([])
-    expect(vm.state.hasData).toBe(true)
-    expect(vm.list.loadText).toBe('已经没有更多数据了')
-  })
 
   it('findgoodsorder with fields of the wrong type offers no payment it cannot make', async () => {
     const fake = createFakeApp().reply('findgoodsorder', {
@@ -542,7 +535,7 @@ describe('malformed replies on the order screens', () => {
     })
     signIn(fake)
     const { vm } = await openScreen(createOrderScreen, { route: '/pages/order/order', fake })
-    expect(vm.list.rows[0]).toMatchObject({
+    expect(vm.list.state.rows[0]).toMatchObject({
       orderId: '7',
       orderStatus: 1,
       orderTitle: '',

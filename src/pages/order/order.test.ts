@@ -23,7 +23,7 @@ async function open(replies: { goods?: unknown; service?: unknown } = {}, prepar
   signIn(fake)
   prepare?.(fake)
   const screen = await openScreen(createOrderScreen, { route, fake })
-  return { ...screen, state: screen.vm.state, list: screen.vm.list }
+  return { ...screen, state: screen.vm.state, list: screen.vm.list.state }
 }
 
 describe('loading the order tab', () => {
@@ -88,25 +88,16 @@ describe('loading the order tab', () => {
     const held = new Deferred()
     const { fake, vm, state, list } = await open({ service: { status: 1, msg: '暂无订单' }, goods: held })
     await vm.changeTab(1)
-    expect(state).toMatchObject({ hasData: false, tabIndex: 1 })
+    expect(state.tabIndex).toBe(1)
+    expect(list.hasData).toBe(false)
     expect(list.loadText).toBe(end)
     const switching = vm.changeTab(0)
-    expect(state.hasData).toBe(true)
+    expect(list.hasData).toBe(true)
     expect(list.loadText).toBe(loading)
     held.resolve(page([goodsRow('G9')]))
     await switching
     await fake.flush()
     expect(list.rows.map((r) => r.orderId)).toEqual(['G9'])
-  })
-
-  it('keeps the rows shown when a later page is refused', async () => {
-    const { fake, vm, state, list } = await open({ goods: page(rows(5, goodsRow)) })
-    fake.reply('findgoodsorder', { status: 1, msg: '没有更多' })
-    vm.onReachBottom()
-    await fake.advance(300)
-    expect(state.hasData).toBe(true)
-    expect(list.rows).toHaveLength(5)
-    expect(list.loadText).toBe(end)
   })
 
   it('sends nothing for a tap on the kind already shown', async () => {
@@ -215,6 +206,7 @@ describe('what a row shows', () => {
     [4, '待接单', [['预付款：', '30.00']], undefined],
     [5, '待上门诊断', [['预付款：', '30.00']], undefined],
     [7, '待确认内容', [['预付款：', '30.00']], undefined],
+    [9, '待付定金', [['预付款：', '30.00']], '支付定金'],
     [6, '待上门', [['预付款：', '30.00']], undefined],
     [10, '待上门', [['预付款：', '30.00']], undefined],
     [11, '待上门', [['预付款：', '30.00']], undefined],

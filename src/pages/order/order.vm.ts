@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { config } from '@/config'
 import { findgoodsorder, findserviceorder } from '@/common/lib/commands/orders'
 import { createLater } from '@/common/lib/later'
-import { createPagedList, footerText, type PageReply, type PageResult } from '@/common/lib/paged-list'
+import { createPagedList, footerText, type PageReply } from '@/common/lib/paged-list'
 import {
   freePay as sendFreePay,
   freePayLandingDelay,
@@ -33,7 +33,6 @@ export type OrderKind = 0 | 1
 export function createOrderScreen({ request, stores, nav, ui, device, timers, log }: App) {
   const state = reactive({
     tabIndex: 0 as OrderKind,
-    hasData: true,
     showCode: false,
     agreePay: false,
     tempOrderId: '',
@@ -44,14 +43,13 @@ export function createOrderScreen({ request, stores, nav, ui, device, timers, lo
   })
   const { user } = stores
   const later = createLater(timers)
-  // Counts reloads: a delayed next page or a pull's toast of an earlier start does nothing.
+  // Counts reloads: a payment's reload or a pull's toast of an earlier start does nothing.
   let starts = 0
-  // Whose orders the list holds: another user's start empties the no-orders line too.
-  let listedFor = 0
 
   const orders = createPagedList<OrderRow>({
     pageSize,
     initialText: footerText.loading,
+    delay: { timers, next: nextPageDelay },
     // The kind is read when the page is asked for: a reply for a kind no longer shown belongs to
     // an earlier start, and the list drops it.
     fetch: (page, pagesize) =>
@@ -80,19 +78,10 @@ export function createOrderScreen({ request, stores, nav, ui, device, timers, lo
     return reply && { ...reply, response: reply.response.map(toServiceRow) }
   }
 
-  async function settle(result: Promise<PageResult<OrderRow>>): Promise<PageResult<OrderRow>> {
-    const outcome = await result
-    if (outcome.ok) state.hasData = true
-    else if (outcome.refused && orders.state.rows.length === 0) state.hasData = false
-    return outcome
-  }
-
-  /** From the first page, for the kind shown; `fresh` also brings the list back from the no-orders line. */
-  function reload(fresh: boolean) {
+  /** From the first page, for the kind shown. */
+  function reload() {
     starts++
-    listedFor = user.uid
-    if (fresh) state.hasData = true
-    return settle(orders.restart())
+    return orders.restart()
   }
 
   function openStatus(row: OrderRow) {
@@ -117,7 +106,7 @@ export function createOrderScreen({ request, stores, nav, ui, device, timers, lo
   function afterWechat(outcome: WechatOutcome | undefined) {
     if (outcome === 'paid') {
       // The paid order changes everywhere it is shown; the list reloads now.
-      void reload(true)
+      void reload()
     } else if (outcome === 'failed') {
       ui.toast('支付失败！')
     }
@@ -151,42 +140,34 @@ export function createOrderScreen({ request, stores, nav, ui, device, timers, lo
       if (outcome?.outcome !== 'paid') return
       const asked = starts
       await new Promise<void>((done) => later.after(freePayLandingDelay, done))
-      if (asked === starts) void reload(true)
+      if (asked === starts) void reload()
     })
   }
 
   return {
     state,
-    list: orders.state,
+    list: orders,
 
     onShow() {
       if (!user.loginStatus) return
       state.agreePay = false
       if (!user.freshOrder) return
-      // Another user's orders must not show for a moment as this user's no-orders line.
-      const fresh = listedFor !== user.uid
-      void reload(fresh)
+      void reload()
       user.setFreshOrder(false)
     },
 
     onUnload() {
       later.cancelAll()
+      orders.stop()
     },
 
     onReachBottom() {
-      if (orders.state.loadText !== footerText.more) return
-      orders.state.loadText = footerText.loading
-      const asked = starts
-      later.after(nextPageDelay, () => {
-        if (asked !== starts) return
-        orders.state.loadText = footerText.more
-        void settle(orders.next())
-      })
+      void orders.next()
     },
 
     onPullDownRefresh() {
       if (!user.loginStatus) return nav.stopPullDownRefresh()
-      const result = reload(false)
+      const result = reload()
       const asked = starts
       let pulled = false
       let succeeded = false
@@ -208,7 +189,7 @@ export function createOrderScreen({ request, stores, nav, ui, device, timers, lo
     changeTab(index: OrderKind) {
       if (index === state.tabIndex) return
       state.tabIndex = index
-      return reload(true)
+      return reload()
     },
 
     login() {

@@ -62,7 +62,6 @@ describe('worker screen', () => {
       workerName: '张伟',
       storeName: '光谷服务中心',
       headimages: 'https://img.test/w21.png',
-      hasData: true,
     })
   })
 
@@ -81,12 +80,6 @@ describe('worker screen', () => {
     expect(fake.sent('findservicerevaluation').map((r) => r.query.page)).toEqual(['1', '2'])
     expect(list.loadText).toBe(end)
     expect(list.rows).toHaveLength(7)
-  })
-
-  it('shows "暂无任何评论~" when the first page is refused', async () => {
-    const { state, list } = await open(undefined, { status: 1, msg: '' })
-    expect(state.hasData).toBe(false)
-    expect(list.loadText).toBe(end)
   })
 
   it('goes back to the store screen on "查看门店"', async () => {

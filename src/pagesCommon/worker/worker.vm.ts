@@ -4,8 +4,7 @@ import { nextTick, reactive } from 'vue'
 import { imageUrl } from '@/config'
 import { findservicerevaluation, getbasicservicebyservicerid } from '@/common/lib/commands/catalogue'
 import { queryInt } from '@/common/lib/numbers'
-import { footerText, type PageResult } from '@/common/lib/paged-list'
-import { createTimedList } from '@/common/lib/timed-list'
+import { createPagedList, footerText } from '@/common/lib/paged-list'
 import type { App } from '@/frame/app'
 import type { Query } from '@/platform/types'
 import type { WorkerEvaluation } from '@/types/api/catalogue'
@@ -22,12 +21,11 @@ export function createWorkerScreen({ request, stores, nav, timers }: App) {
     workerName: '工匠师傅',
     storeName: '服务中心',
     headimages: imageUrl('default-worker.svg'),
-    hasData: true,
   })
 
-  const comments = createTimedList<WorkerEvaluation>({
+  const comments = createPagedList<WorkerEvaluation>({
     pageSize,
-    timers,
+    delay: { timers, next: nextPageDelay },
     initialText: footerText.loading,
     fetch: (page, pagesize) =>
       request.getUrl(
@@ -36,12 +34,6 @@ export function createWorkerScreen({ request, stores, nav, timers }: App) {
         ['servicerid', 'page', 'pagesize'],
       ),
   })
-
-  async function settle(result: Promise<PageResult<WorkerEvaluation>>) {
-    const done = await result
-    if (done.ok) state.hasData = true
-    else if (done.refused && comments.state.rows.length === 0) state.hasData = false
-  }
 
   async function loadWorker() {
     const reply = await request.getUrl(
@@ -67,11 +59,11 @@ export function createWorkerScreen({ request, stores, nav, timers }: App) {
 
     onReady() {
       void loadWorker()
-      void nextTick(() => settle(comments.restart()))
+      void nextTick(() => comments.restart())
     },
 
     onReachBottom() {
-      void settle(comments.next(nextPageDelay))
+      void comments.next()
     },
 
     /** "查看门店": back to the store screen the worker was opened from. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { routeUrl } from '@/frame/url'
-import { createFakeApp, Deferred, type RecordedRequest, type Script } from '@/platform/fake'
+import { createFakeApp, type RecordedRequest, type Script } from '@/platform/fake'
 import { evaluation } from '@/test/catalogue'
 import { openScreen } from '@/test/kit'
 import { createCommontListScreen } from './commont-list.vm'
@@ -73,31 +73,12 @@ describe('evaluations list', () => {
   })
 
   it.each([
-    { name: 'a refusal', reply: { status: 1, msg: '暂无评价' } },
-    { name: 'a reply that is not JSON', reply: '<html>' },
-  ])('shows "暂无任何评论~" after $name of the first page, the overlay gone', async ({ reply }) => {
+    { name: 'a refusal', reply: { status: 1, msg: '暂无评价' }, hasData: false, text: end },
+    { name: 'a transport failure', reply: 'fail', hasData: true, text: '加载失败，点击重试' },
+  ])('takes the overlay away after $name of the first page', async ({ reply, hasData, text }) => {
     const { state, list } = await open({ goodsId: '101' }, reply)
-    expect(state).toMatchObject({ already: false, hasData: false })
-    expect(list.loadText).toBe(end)
-  })
-
-  it('keeps the overlay after a transport failure of the first page', async () => {
-    const { fake, state } = await open({ goodsId: '101' }, 'fail')
-    expect(state).toMatchObject({ already: true, hasData: true })
-    expect(fake.toasts).toEqual([{ kind: 'plain', text: '网络异常，请求失败' }])
-  })
-
-  it('ends paging on a refused later page, keeping the evaluations shown', async () => {
-    const held = new Deferred()
-    const { fake, vm, state, list } = await open({ goodsId: '101' })
-    fake.reply('findevaluation', held)
-    vm.onReachBottom()
-    await fake.advance(500)
-    held.resolve({ status: 1, msg: '' })
-    await fake.flush()
-    expect(state.hasData).toBe(true)
-    expect(list).toMatchObject({ loadText: end })
-    expect(list.rows).toHaveLength(10)
+    expect(state.already).toBe(false)
+    expect(list).toMatchObject({ hasData, loadText: text })
   })
 
   it('previews one picture of an evaluation', async () => {

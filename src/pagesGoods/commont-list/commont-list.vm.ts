@@ -2,8 +2,7 @@
 import { reactive } from 'vue'
 import { findevaluation } from '@/common/lib/commands/catalogue'
 import { queryInt } from '@/common/lib/numbers'
-import { footerText, type PageResult } from '@/common/lib/paged-list'
-import { createTimedList } from '@/common/lib/timed-list'
+import { createPagedList, footerText } from '@/common/lib/paged-list'
 import type { App } from '@/frame/app'
 import type { Query } from '@/platform/types'
 import type { EvaluationRecord } from '@/types/api/catalogue'
@@ -13,11 +12,11 @@ const pageSize = 10
 const nextPageDelay = 500
 
 export function createCommontListScreen({ request, timers, device }: App) {
-  const state = reactive({ already: true, hasData: true, goodsId: 0, serviceId: 0 })
+  const state = reactive({ already: true, goodsId: 0, serviceId: 0 })
 
-  const comments = createTimedList<EvaluationRecord>({
+  const comments = createPagedList<EvaluationRecord>({
     pageSize,
-    timers,
+    delay: { timers, next: nextPageDelay },
     initialText: footerText.loading,
     fetch: async (page, pagesize) => {
       const reply = await request.getUrl(
@@ -25,17 +24,12 @@ export function createCommontListScreen({ request, timers, device }: App) {
         { token: '', page, pagesize, goodsid: state.goodsId, serviceid: state.serviceId },
         ['page', 'pagesize', 'goodsid', 'serviceid'],
       )
-      // The overlay goes with the first reply, whatever it says.
-      if (reply) state.already = false
+      // The overlay goes with the first answer, whatever it says: after a transport failure the
+      // footer's "加载失败，点击重试" must be in reach.
+      state.already = false
       return reply
     },
   })
-
-  async function settle(result: Promise<PageResult<EvaluationRecord>>) {
-    const done = await result
-    if (done.ok) state.hasData = true
-    else if (done.refused && comments.state.rows.length === 0) state.hasData = false
-  }
 
   return {
     state,
@@ -47,11 +41,11 @@ export function createCommontListScreen({ request, timers, device }: App) {
     },
 
     onReady() {
-      void settle(comments.restart())
+      void comments.restart()
     },
 
     onReachBottom() {
-      void settle(comments.next(nextPageDelay))
+      void comments.next()
     },
 
     previewPicture(url: string) {

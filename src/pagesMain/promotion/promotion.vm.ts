@@ -10,9 +10,7 @@ import {
   receivecoupon,
 } from '@/common/lib/commands/catalogue'
 import { toInt } from '@/common/lib/numbers'
-import type { PageReply } from '@/common/lib/paged-list'
-import { footerText } from '@/common/lib/paged-list'
-import { createTimedList } from '@/common/lib/timed-list'
+import { createPagedList, footerText, type PageReply } from '@/common/lib/paged-list'
 import type { App } from '@/frame/app'
 import { routeUrl } from '@/frame/url'
 import type { ActivityGoods, ActivityService } from '@/types/api/catalogue'
@@ -72,7 +70,6 @@ function initialActivity() {
 export function createPromotionScreen({ request, stores, nav, ui, timers }: App) {
   const state = reactive({
     tabIndex: 0 as PromotionTab,
-    hasData: true,
     activityid: 0,
     inputvalue: '',
     receiveData: initialActivity(),
@@ -105,26 +102,18 @@ export function createPromotionScreen({ request, stores, nav, ui, timers }: App)
 
   // Each page is asked for by the tab shown when it is fetched; a tab switch starts the list
   // again, so a page of the other tab that arrives late is dropped, never drawn as this tab's cards.
-  const cards = createTimedList<PromotionCard>({
+  const cards = createPagedList<PromotionCard>({
     pageSize,
-    timers,
+    delay: { timers, next: tabDelay },
     initialText: footerText.loading,
     fetch: (page, pagesize) => pageOf(state.tabIndex)(page, pagesize),
   })
-
-  async function settle(loading: ReturnType<typeof cards.restart>) {
-    const result = await loading
-    if (result.ok) state.hasData = true
-    else if (result.refused && cards.state.rows.length === 0) state.hasData = false
-  }
 
   /** Forgets what was shown for another user (or for nobody). */
   function forget() {
     state.receiveData = initialActivity()
     state.activityid = 0
-    state.hasData = true
     cards.clear()
-    cards.state.loadText = footerText.loading
   }
 
   async function loadActivity() {
@@ -161,12 +150,12 @@ export function createPromotionScreen({ request, stores, nav, ui, timers }: App)
       if (!user.loginStatus) return
       shownFor = user.uid
       void loadActivity()
-      void nextTick(() => settle(cards.restart()))
+      void nextTick(() => cards.restart())
     },
 
     onReachBottom() {
       if (!user.loginStatus) return
-      void settle(cards.next(tabDelay))
+      void cards.next()
     },
 
     openLogin() {
@@ -183,13 +172,12 @@ export function createPromotionScreen({ request, stores, nav, ui, timers }: App)
       if (tab === state.tabIndex) return
       state.inputvalue = ''
       state.tabIndex = tab
-      state.hasData = true
-      void settle(cards.restart(tabDelay))
+      void cards.restart({ after: tabDelay })
     },
 
     /** The search icon. */
     search() {
-      void settle(cards.restart(searchDelay))
+      void cards.restart({ after: searchDelay })
     },
 
     /** The coupon button: the goods coupons on the goods tab, the services coupons on the other. */

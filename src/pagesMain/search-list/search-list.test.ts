@@ -122,28 +122,14 @@ describe('search results: paging', () => {
     expect(fake.sent('findgoods')).toHaveLength(3)
   })
 
-  it('shows the empty view after a refused first page, and only ends the list after a refused later one', async () => {
-    const first = await open(goods, { status: 1, msg: '没有找到' })
-    expect(first.state.hasData).toBe(false)
-    expect(first.list.loadText).toBe(end)
-
-    const { fake, vm, state, list } = await open(goods)
-    fake.reply('findgoods', { status: 1, msg: '' })
-    vm.onReachBottom()
-    await fake.advance(300)
-    expect(state.hasData).toBe(true)
-    expect(list).toMatchObject({ loadText: end })
-    expect(list.rows).toHaveLength(6)
-  })
-
-  it('keeps the empty view through a later sort; only "确定" brings the list back', async () => {
-    const { fake, vm, state } = await open(goods, { status: 1, msg: '' })
+  it('shows what a later sort finds after an empty result', async () => {
+    const { fake, vm, list } = await open(goods, { status: 1, msg: '没有找到' })
+    expect(list.hasData).toBe(false)
     fake.reply('findgoods', pages(3))
     vm.sort(0)
     await fake.flush()
-    expect(state.hasData).toBe(false)
-    vm.confirmFilter()
-    expect(state.hasData).toBe(true)
+    expect(list).toMatchObject({ hasData: true, loadText: end })
+    expect(list.rows).toHaveLength(3)
   })
 
   it('takes the brand chips from the first reply that has them, and never from a page of an earlier start', async () => {

@@ -2,9 +2,8 @@
 // by page, sorted by sales or price and, for goods, filtered by brands and a price range.
 import { computed, reactive } from 'vue'
 import { findgoods, findservices } from '@/common/lib/commands/catalogue'
-import { footerText } from '@/common/lib/paged-list'
 import { queryInt } from '@/common/lib/numbers'
-import { createTimedList } from '@/common/lib/timed-list'
+import { createPagedList, footerText, type PageResult } from '@/common/lib/paged-list'
 import type { App } from '@/frame/app'
 import { routeUrl } from '@/frame/url'
 import type { Query } from '@/platform/types'
@@ -38,7 +37,6 @@ export function createSearchListScreen({ request, stores, nav, timers, log }: Ap
   const state = reactive({
     /** The filter panel is open; the results are hidden meanwhile. */
     prepara: false,
-    hasData: true,
     searchType: 'findservices' as SearchType,
     searchCate: 0,
     kwd: '',
@@ -60,12 +58,7 @@ export function createSearchListScreen({ request, stores, nav, timers, log }: Ap
     return active.status === 1 ? 'minp' : 'maxp'
   })
 
-  // Counts the starts of the list, so the brands of a page that belongs to an earlier start,
-  // dropped by the list, are not taken either.
-  let started = 0
-
   async function fetchPage(page: number, pagesize: number) {
-    const asked = started
     const command = state.searchType === 'findgoods' ? findgoods : findservices
     const { brands, minprice, maxprice } = state.condition
     const reply = await request.getUrl(
@@ -84,30 +77,27 @@ export function createSearchListScreen({ request, stores, nav, timers, log }: Ap
       },
       ['page', 'pagesize', 'brands', 'maxprice', 'minprice', 'orderby', 'wk', 'classifyid'],
     )
-    if (asked !== started) return reply
     log(source, reply)
-    if (reply?.status === 0 && state.labels.list.length === 0 && 'brands' in reply) {
-      state.labels.list = reply.brands
-    }
     return reply
   }
 
-  const results = createTimedList<SearchRow>({
+  const results = createPagedList<SearchRow>({
     pageSize,
     fetch: fetchPage,
-    timers,
+    delay: { timers, next: nextPageDelay },
     initialText: footerText.loading,
   })
 
-  async function start(delay = 0) {
-    started++
-    const result = await results.restart(delay)
-    if (!result.ok && result.refused && results.state.rows.length === 0) state.hasData = false
+  /** A page of this start came: the brands of the first reply that has them fill the filter panel. */
+  async function take(result: Promise<PageResult<SearchRow>>) {
+    const outcome = await result
+    if (outcome.ok && state.labels.list.length === 0 && 'brands' in outcome.reply) {
+      state.labels.list = outcome.reply.brands as BrandEntry[]
+    }
   }
 
-  async function nextPage() {
-    const result = await results.next(nextPageDelay)
-    if (!result.ok && result.refused && results.state.rows.length === 0) state.hasData = false
+  function start(after = 0) {
+    return take(results.restart({ after }))
   }
 
   return {
@@ -139,7 +129,7 @@ export function createSearchListScreen({ request, stores, nav, timers, log }: Ap
     },
 
     onReachBottom() {
-      void nextPage()
+      void take(results.next())
     },
 
     /** The search box: a new search screen takes this one's place. */
@@ -204,7 +194,6 @@ export function createSearchListScreen({ request, stores, nav, timers, log }: Ap
     /** "确定": searches with the chosen brands (none: any brand) and the bounds. */
     confirmFilter() {
       state.condition.brands = state.labels.selected.join(',')
-      state.hasData = true
       state.prepara = false
       void start(confirmDelay)
     },

@@ -3,7 +3,6 @@
 import { computed, reactive } from 'vue'
 import { config } from '@/config'
 import { findcoupon } from '@/common/lib/commands/catalogue'
-import { createLater } from '@/common/lib/later'
 import { createPagedList, footerText } from '@/common/lib/paged-list'
 import type { App } from '@/frame/app'
 import type { UserCoupon } from '@/types/api/catalogue'
@@ -18,19 +17,14 @@ const nextPageDelay = 1000
 export const couponTabs = ['未使用', '已使用', '已失效'] as const
 
 export function createCouponScreen({ request, stores, nav, ui, timers, log }: App) {
-  const state = reactive({
-    tabIndex: 0,
-    /** False shows "暂无优惠卷~" in place of the list. */
-    hasData: true,
-  })
-  const later = createLater(timers)
-  // Counts tab changes: a delayed page asked for on an earlier tab is not asked for at all.
-  let tabChanges = 0
+  const state = reactive({ tabIndex: 0 })
   // Opened signed out: the first page waits for the user to come back signed in.
   let awaitingLogin = false
   const coupons = createPagedList<UserCoupon>({
     pageSize: firstPageSize,
     initialText: footerText.loading,
+    // The footer reads "加载中..." during the delay; a tab change meanwhile asks for nothing.
+    delay: { timers, next: nextPageDelay },
     fetch: async (page, pagesize) => {
       const reply = await request.getUrl(
         findcoupon,
@@ -49,16 +43,9 @@ export function createCouponScreen({ request, stores, nav, ui, timers, log }: Ap
     },
   })
 
-  /** A refusal with nothing shown yet is the empty state. */
-  async function fetchPage(result: ReturnType<typeof coupons.next>) {
-    const outcome = await result
-    if (outcome.ok) state.hasData = true
-    else if (outcome.refused && coupons.state.rows.length === 0) state.hasData = false
-  }
-
   return {
     state,
-    list: coupons.state,
+    list: coupons,
     available: computed(() => state.tabIndex === 0),
 
     onReady() {
@@ -67,37 +54,27 @@ export function createCouponScreen({ request, stores, nav, ui, timers, log }: Ap
         nav.push('/pagesApp/app-login/app-login')
         return
       }
-      return fetchPage(coupons.loadCurrent())
+      return coupons.loadCurrent()
     },
 
     onShow() {
       if (!awaitingLogin || !stores.user.loginStatus) return
       awaitingLogin = false
-      void fetchPage(coupons.loadCurrent())
+      void coupons.loadCurrent()
     },
 
     onUnload() {
-      later.cancelAll()
+      coupons.stop()
     },
 
     onReachBottom() {
-      if (coupons.state.loadText !== footerText.more) return
-      // The footer reads "加载中..." during the delay; a tab change meanwhile asks for nothing.
-      coupons.state.loadText = footerText.loading
-      const asked = tabChanges
-      later.after(nextPageDelay, () => {
-        if (asked !== tabChanges) return
-        coupons.state.loadText = footerText.more
-        void fetchPage(coupons.next())
-      })
+      void coupons.next()
     },
 
     selectTab(index: number) {
       if (index === state.tabIndex) return
-      tabChanges++
       state.tabIndex = index
-      state.hasData = true
-      return fetchPage(coupons.restart(tabPageSize))
+      return coupons.restart({ pageSize: tabPageSize })
     },
 
     /** "使用规则". */

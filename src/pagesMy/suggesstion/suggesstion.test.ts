@@ -77,8 +77,8 @@ describe('feedback: loading', () => {
 
   it('shows the history as it came and clears the overlay 300 ms after it', async () => {
     const records = [feedback({ replystatus: 2, reply: '已安排回访' }), feedback()]
-    const { state, fake } = await open({ findfeedback: { status: 0, response: records } })
-    expect(state.contentList).toEqual(records)
+    const { vm, state, fake } = await open({ findfeedback: { status: 0, response: records } })
+    expect(vm.history.state.rows).toEqual(records)
     expect(state.suggestion).toEqual(types)
     expect(state.already).toBe(true)
     await fake.advance(300)
@@ -86,17 +86,20 @@ describe('feedback: loading', () => {
   })
 
   it.each([
-    ['an empty history', { status: 0, response: [] }],
-    ['a transport failure', 'fail' as const],
-  ])('after %s logs it, shows the empty state and still lets the user write', async (_, reply) => {
-    const { state, fake } = await open({ findfeedback: reply })
-    expect(state.contentList).toEqual([])
-    await fake.advance(300)
-    expect(state.already).toBe(false)
-    expect(fake.logs.filter((l) => l.source === source).map((l) => l.values)).toEqual(
-      reply === 'fail' ? [] : [['没有评论信息']],
-    )
-  })
+    ['an empty history', { status: 0, response: [] }, { hasData: false, loadText: '已经没有更多数据了' }],
+    ['a transport failure', 'fail' as const, { hasData: true, loadText: '加载失败，点击重试' }],
+  ])(
+    'after %s logs it, shows the empty state or the retry and still lets the user write',
+    async (_, reply, list) => {
+      const { vm, state, fake } = await open({ findfeedback: reply })
+      expect(vm.history.state).toMatchObject({ rows: [], ...list })
+      await fake.advance(300)
+      expect(state.already).toBe(false)
+      expect(fake.logs.filter((l) => l.source === source).map((l) => l.values)).toEqual(
+        reply === 'fail' ? [] : [['没有评论信息']],
+      )
+    },
+  )
 
   it.each([
     [1, 1, '待回复', false],

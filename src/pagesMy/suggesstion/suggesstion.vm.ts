@@ -4,6 +4,7 @@ import { computed, nextTick, reactive } from 'vue'
 import { config } from '@/config'
 import { addfeedback, findfeedback, findstatus } from '@/common/lib/commands/profile'
 import { createLater } from '@/common/lib/later'
+import { createPagedList, footerText } from '@/common/lib/paged-list'
 import type { App } from '@/frame/app'
 import type { FeedbackRecord, FeedbackType } from '@/types/api/profile'
 
@@ -11,6 +12,8 @@ const source = 'pagesMy/suggesstion/suggesstion'
 export const maxPictures = 5
 /** The feedback types' code list. */
 const feedbackTypeCode = 6018
+/** The history comes as one page of this many records. */
+const historySize = 100
 
 export type SheetState = 'show' | 'hide' | 'none'
 
@@ -33,7 +36,6 @@ export function createSuggesstionScreen({ request, stores, nav, ui, device, time
     suggestionText: '',
     suggestionCode: '' as number | string,
     suggestionArea: '',
-    contentList: [] as FeedbackRecord[],
     takeSuggestionCls: 'none' as SheetState,
     submitState: false,
     /** The type chooser's rows and its remembered choice (-1: none yet). */
@@ -59,15 +61,23 @@ export function createSuggesstionScreen({ request, stores, nav, ui, device, time
     if (reply && reply.response.length > 0) state.suggestion = reply.response
   }
 
+  /** The user's earlier feedback, one page, asked for once (again only by "加载失败，点击重试"). */
+  const history = createPagedList<FeedbackRecord>({
+    pageSize: historySize,
+    initialText: footerText.loading,
+    fetch: async (page, pagesize) => {
+      const reply = await request.getUrl(
+        findfeedback,
+        { token: user.token, wk: '', page, pagesize, userid: user.uid },
+        ['userid', 'wk', 'page', 'pagesize'],
+      )
+      if (reply?.response.length === 0) log(source, '没有评论信息')
+      return reply
+    },
+  })
+
   async function loadHistory() {
-    const reply = await request.getUrl(
-      findfeedback,
-      { token: user.token, wk: '', page: 1, pagesize: 100, userid: user.uid },
-      ['userid', 'wk', 'page', 'pagesize'],
-    )
-    if (!reply) return
-    if (reply.response.length > 0) state.contentList = reply.response
-    else log(source, '没有评论信息')
+    await history.loadCurrent()
   }
 
   function closeChooser() {
@@ -81,6 +91,7 @@ export function createSuggesstionScreen({ request, stores, nav, ui, device, time
 
   return {
     state,
+    history,
     canAddPicture: computed(() => state.imgSrcList.length < maxPictures),
 
     async onReady() {
@@ -104,6 +115,7 @@ export function createSuggesstionScreen({ request, stores, nav, ui, device, time
 
     onUnload() {
       open = false
+      history.stop()
       later.cancelAll()
     },
 
