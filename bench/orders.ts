@@ -124,7 +124,7 @@ async function listOfFortyPages(browser: Browser, url: string): Promise<ListFigu
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     // Reaching the bottom asks for the next page 300 ms later; page 41 comes back empty and ends it.
-    const footer = page.locator('.order__footer')
+    const footer = page.locator('.order .paged-footer')
     for (let i = 0; i < 300 && (await footer.textContent()) !== '已经没有更多数据了'; i++) {
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
       await page.waitForTimeout(400)

@@ -80,7 +80,7 @@ describe('catalogue: service detail, promotion, evaluations and workers', () => 
     await page.getByRole('button', { name: '更多评论' }).tap()
     await page.waitForURL((url) => url.pathname === '/pagesGoods/commont-list/commont-list')
     await ready(page)
-    const footer = page.locator('.commont-list__footer')
+    const footer = page.locator('.commont-list .paged-footer')
     await footer.waitFor()
     expect(await page.locator('.comment-item').count()).toBe(10)
     for (let i = 0; i < 6 && (await footer.textContent()) !== '已经没有更多数据了'; i++) {
@@ -105,7 +105,7 @@ describe('catalogue: service detail, promotion, evaluations and workers', () => 
     await ready(page)
     expect(await page.locator('.worker-card__name').textContent()).toBe(name)
     expect(await page.locator('.stars__star').count()).toBe(5)
-    await expect.poll(() => page.locator('.worker-comments__footer').textContent()).not.toBe('加载中...')
+    await expect.poll(() => page.locator('.worker .paged-footer').textContent()).not.toBe('加载中...')
     await page.getByRole('button', { name: '查看门店' }).tap()
     await page.waitForURL((url) => url.pathname === '/pagesCommon/store/store')
     await page.getByText('门店团队').waitFor()

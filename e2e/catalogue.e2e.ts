@@ -7,12 +7,12 @@ const journeys = useJourneys()
 
 const path = (page: Page) => new URL(page.url()).pathname
 const cards = (page: Page) => page.locator('.frame .result-card')
-const footer = (page: Page) => page.locator('.frame .search-list__footer')
+const footer = (page: Page) => page.locator('.frame .search-list .paged-footer')
 
 /** The results have arrived: the footer no longer says a page is on its way. */
 async function resultsShown(page: Page) {
   await page.waitForFunction(() => {
-    const text = document.querySelector('.frame .search-list__footer')?.textContent
+    const text = document.querySelector('.frame .search-list .paged-footer')?.textContent
     return text === '上拉加载更多' || text === '已经没有更多数据了'
   })
 }

@@ -21,14 +21,14 @@ describe('home', () => {
     await page.getByText('店长推荐').waitFor()
     expect(await page.locator('.command-card').count()).toBeGreaterThan(0)
     expect(await page.locator('.hot-card').count()).toBe(8)
-    expect(await page.locator('.home-footer').textContent()).toBe('上拉加载更多')
+    expect(await page.locator('.home .paged-footer').textContent()).toBe('上拉加载更多')
     expect(await page.locator('.index-nav__entry').count()).toBeGreaterThanOrEqual(10)
   })
 
   it('loads hot goods page by page down to the end of the list', async () => {
     const page = await journeys.phone('/')
     await homeShown(page, '光谷服务中心')
-    const footer = page.locator('.home-footer')
+    const footer = page.locator('.home .paged-footer')
     for (let i = 0; i < 10 && (await footer.textContent()) !== '已经没有更多数据了'; i++) {
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
       await page.waitForTimeout(300)

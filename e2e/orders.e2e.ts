@@ -25,7 +25,7 @@ async function signedIn(user: OrderUser): Promise<Page> {
 
 async function serviceKind(page: Page) {
   await page.getByRole('tab', { name: '服务单' }).tap()
-  await page.locator('.order__footer').filter({ hasNotText: '加载中...' }).waitFor()
+  await page.locator('.order .paged-footer').filter({ hasNotText: '加载中...' }).waitFor()
 }
 
 /** Pulls the list down and waits for its success toast; a pull a loaded machine drew too fast to

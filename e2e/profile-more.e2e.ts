@@ -54,6 +54,32 @@ describe('coupons', () => {
   })
 })
 
+describe('lists', () => {
+  it('a new user is told there are no orders of either kind', async () => {
+    const page = await journeys.phone('/pages/my/my')
+    await newUserOnMyTab(page, journeys.url, '13600136015', '订单新人')
+    await page.locator('.tab-bar').getByText('订单').tap()
+    await page.getByText('暂无任何商品订单~').waitFor()
+    await page.getByRole('tab', { name: '服务单' }).tap()
+    await page.getByText('暂无任何服务订单~').waitFor()
+  })
+
+  it('an empty coupon tab whose page never came offers a retry that loads it', async () => {
+    const page = await journeys.phone('/pages/my/my')
+    await newUserOnMyTab(page, journeys.url, '13600136016', '重试用户')
+    let cut = false
+    await page.route(/cmd=findcoupon/, (route) => {
+      if (cut) return route.continue()
+      cut = true
+      return route.abort('internetdisconnected')
+    })
+    await page.getByText('我的优惠卷').tap()
+    await page.getByRole('button', { name: '加载失败，点击重试' }).tap()
+    await page.getByText('暂无优惠卷~').waitFor()
+    expect(await page.getByText('加载失败，点击重试').count()).toBe(0)
+  })
+})
+
 describe('feedback', () => {
   it('feedback with two pictures is answered on the console and the reply shows in the app', async () => {
     const page = await journeys.phone('/pages/my/my')

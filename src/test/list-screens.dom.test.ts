@@ -3,6 +3,7 @@
 // empty view in place of the footer line.
 import type { Component } from 'vue'
 import { describe, expect, it } from 'vitest'
+import type { RouteUrl } from '@/frame/routes'
 import { routeUrl } from '@/frame/url'
 import OrderScreen from '@/pages/order/order.vue'
 import WorkerScreen from '@/pagesCommon/worker/worker.vue'
@@ -21,7 +22,7 @@ const retry = '加载失败，点击重试'
 interface ListScreen {
   name: string
   screen: Component
-  route: string
+  route: RouteUrl
   cmd: string
   empty: string
   signedIn?: boolean

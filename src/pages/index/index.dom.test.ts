@@ -48,7 +48,7 @@ describe('home screen view', () => {
     expect(wrapper.find('.consent').exists()).toBe(false)
     expect(wrapper.find('.home-header__name').text()).toBe('光谷店')
     expect(wrapper.find('.loading').exists()).toBe(false)
-    expect(wrapper.find('.home-footer').text()).toBe('已经没有更多数据了')
+    expect(wrapper.find('.paged-footer').text()).toBe('已经没有更多数据了')
   })
 
   it('draws the slogan, and only the overlay until the home record comes', async () => {
