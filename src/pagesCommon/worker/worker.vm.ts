@@ -62,6 +62,11 @@ export function createWorkerScreen({ request, stores, nav, timers }: App) {
       void nextTick(() => comments.restart())
     },
 
+    /** A page still waiting for its delay is not asked for once the screen is closed. */
+    onUnload() {
+      comments.stop()
+    },
+
     onReachBottom() {
       void comments.next()
     },

@@ -44,6 +44,11 @@ export function createCommontListScreen({ request, timers, device }: App) {
       void comments.restart()
     },
 
+    /** A page still waiting for its delay is not asked for once the screen is closed. */
+    onUnload() {
+      comments.stop()
+    },
+
     onReachBottom() {
       void comments.next()
     },

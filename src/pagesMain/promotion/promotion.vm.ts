@@ -153,6 +153,11 @@ export function createPromotionScreen({ request, stores, nav, ui, timers }: App)
       void nextTick(() => cards.restart())
     },
 
+    /** A page still waiting for its delay is not asked for once the screen is closed. */
+    onUnload() {
+      cards.stop()
+    },
+
     onReachBottom() {
       if (!user.loginStatus) return
       void cards.next()

@@ -128,6 +128,11 @@ export function createSearchListScreen({ request, stores, nav, timers, log }: Ap
       void start()
     },
 
+    /** A page still waiting for its delay is not asked for once the screen is closed. */
+    onUnload() {
+      results.stop()
+    },
+
     onReachBottom() {
       void take(results.next())
     },
