@@ -42,7 +42,7 @@ describe('the order tab view', () => {
   it('writes goods amounts after "￥" and service amounts after "¥ "', async () => {
     const { wrapper, fake } = await mountTab()
     expect(card(wrapper, 0).find('.order-card__amounts').text()).toBe('总额:￥44.80优惠:￥5.00应付:￥39.80')
-    await wrapper.findAll('.kinds__tab')[1].trigger('click')
+    await wrapper.findAll('.tab-strip__tab')[1].trigger('click')
     await fake.flush()
     expect(card(wrapper, 0).find('.order-card__amounts').text()).toBe('预付款：¥ 30.00')
     expect(card(wrapper, 1).find('.order-card__amounts').text()).toBe('已付：¥ 30.00待付尾款：¥ 50.00')
@@ -64,7 +64,7 @@ describe('the order tab view', () => {
 
   it('asks for the deposit agreement before paying the deposit through WeChat', async () => {
     const { wrapper, fake } = await mountTab()
-    await wrapper.findAll('.kinds__tab')[1].trigger('click')
+    await wrapper.findAll('.tab-strip__tab')[1].trigger('click')
     await fake.flush()
     const button = card(wrapper, 0)
       .findAll('button')
