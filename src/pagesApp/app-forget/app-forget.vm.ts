@@ -1,10 +1,9 @@
 // Password recovery in two steps: the number has a code sent, then the code and a new password
 // set it. Success goes back, silently, to the password login that pushed this screen.
 import { computed, reactive } from 'vue'
-import { isMobile } from '@/common/lib/account-rules'
-import { createCodeTimer } from '@/common/lib/code-timer'
-import { fondpwd, verificationcode } from '@/common/lib/commands/account'
+import { fondpwd } from '@/common/lib/commands/account'
 import { refusalText } from '@/common/lib/login-record'
+import { createPhoneCode } from '@/common/lib/phone-code'
 import type { App } from '@/frame/app'
 
 const source = 'pagesApp/app-forget/app-forget'
@@ -19,55 +18,29 @@ export function createAppForgetScreen({ request, nav, ui, timers, log }: App) {
     pwd: '',
     code: '',
   })
-  const codeTimer = createCodeTimer(timers)
-  const step1Stasus = computed(() => state.buttonStatus || state.phone === '')
+  const form = createPhoneCode({ request, ui, timers }, state, { t: 'fondpwdc', sentText: '发送成功！' })
   const step2Status = computed(() => state.buttonStatus || state.code === '' || state.pwd === '')
-  const waitText = computed(() => codeTimer.text(state.phone))
 
   return {
     state,
-    step1Stasus,
+    step1Stasus: form.step1Stasus,
     step2Status,
-    waitText,
+    waitText: form.waitText,
+    toggleStep: form.toggleStep,
+    requestCode: form.requestCode,
 
     onReady() {
       state.already = false
-      state.buttonStatus = false
-      state.next = false
-      state.phone = ''
+      form.reset()
       state.pwd = ''
-      state.code = ''
     },
 
     onUnload() {
-      codeTimer.stop()
+      form.stop()
     },
 
-    toggleStep() {
-      state.next = !state.next
-    },
     togglePwd() {
       state.pwdStatus = !state.pwdStatus
-    },
-    clear(field: 'phone' | 'code') {
-      state[field] = ''
-    },
-
-    async requestCode() {
-      if (step1Stasus.value || codeTimer.waiting(state.phone)) return
-      if (!isMobile(state.phone)) return ui.toast('请输入正确的手机号码')
-      state.buttonStatus = true
-      const phone = state.phone
-      const reply = await request.getUrl(verificationcode, { token: '', phone, t: 'fondpwdc' }, [
-        'phone',
-        't',
-      ])
-      if (!reply) return
-      state.buttonStatus = false
-      if (reply.status !== 0) return ui.toast(refusalText(reply.msg))
-      codeTimer.start(phone)
-      state.next = true
-      ui.successToast('发送成功！')
     },
 
     /** The new password is not tested here: the server decides. */

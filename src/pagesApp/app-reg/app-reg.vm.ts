@@ -2,10 +2,10 @@
 // password create the account, which also signs the user in. Pressing the first button is the
 // agreement. The top bar goes back to the password login by replacing this screen.
 import { computed, reactive } from 'vue'
-import { isMobile, isNickname, isPassword } from '@/common/lib/account-rules'
-import { createCodeTimer } from '@/common/lib/code-timer'
-import { reguser, verificationcode } from '@/common/lib/commands/account'
-import { emptyLoginInfo, hasSession, refusalText } from '@/common/lib/login-record'
+import { isNickname, isPassword } from '@/common/lib/account-rules'
+import { reguser } from '@/common/lib/commands/account'
+import { emptyLoginInfo, hasSession } from '@/common/lib/login-record'
+import { createPhoneCode } from '@/common/lib/phone-code'
 import { config } from '@/config'
 import type { App } from '@/frame/app'
 import { routeUrl } from '@/frame/url'
@@ -23,16 +23,21 @@ export function createAppRegScreen({ request, stores, nav, ui, device, timers }:
     nickname: '',
     code: '',
   })
-  const codeTimer = createCodeTimer(timers)
-  const step1Stasus = computed(() => state.buttonStatus || state.phone === '' || state.nickname === '')
+  const form = createPhoneCode({ request, ui, timers }, state, {
+    t: 'regaccount',
+    sentText: '发送成功！',
+    required: () => [state.nickname],
+    after: () => (isNickname(state.nickname) ? '' : '昵称不能少于2个字符，大于15个字符'),
+  })
   const step2Status = computed(() => state.buttonStatus || state.code === '' || state.pwd === '')
-  const waitText = computed(() => codeTimer.text(state.phone))
 
   return {
     state,
-    step1Stasus,
+    step1Stasus: form.step1Stasus,
     step2Status,
-    waitText,
+    waitText: form.waitText,
+    toggleStep: form.toggleStep,
+    requestCode: form.requestCode,
 
     onLoad() {
       state.h = device.systemInfo().statusBarHeight
@@ -40,50 +45,26 @@ export function createAppRegScreen({ request, stores, nav, ui, device, timers }:
 
     onReady() {
       state.already = false
-      state.buttonStatus = false
-      state.next = false
-      state.phone = ''
+      form.reset()
       state.pwd = ''
       state.nickname = ''
-      state.code = ''
     },
 
     onUnload() {
-      codeTimer.stop()
+      form.stop()
     },
 
     openPasswordLogin() {
       nav.replace('/pagesApp/app-login/app-login')
     },
-    toggleStep() {
-      state.next = !state.next
-    },
     togglePwd() {
       state.pwdStatus = !state.pwdStatus
     },
-    clear(field: 'phone' | 'nickname' | 'code') {
-      state[field] = ''
+    clearNickname() {
+      state.nickname = ''
     },
     openArticle(itemId: 1 | 2) {
       nav.push(routeUrl('/pagesMain/article/article', { itemId }))
-    },
-
-    async requestCode() {
-      if (step1Stasus.value || codeTimer.waiting(state.phone)) return
-      if (!isMobile(state.phone)) return ui.toast('请输入正确的手机号码')
-      if (!isNickname(state.nickname)) return ui.toast('昵称不能少于2个字符，大于15个字符')
-      state.buttonStatus = true
-      const phone = state.phone
-      const reply = await request.getUrl(verificationcode, { token: '', phone, t: 'regaccount' }, [
-        'phone',
-        't',
-      ])
-      if (!reply) return
-      state.buttonStatus = false
-      if (reply.status !== 0) return ui.toast(refusalText(reply.msg))
-      codeTimer.start(phone)
-      state.next = true
-      ui.successToast('发送成功！')
     },
 
     async register() {

@@ -2,9 +2,7 @@
 // in. The heading switches between the steps without a request; the top bar goes back to the
 // password login by replacing this screen.
 import { computed, nextTick, reactive } from 'vue'
-import { isMobile } from '@/common/lib/account-rules'
-import { createCodeTimer } from '@/common/lib/code-timer'
-import { loginuserbyvcode, verificationcode } from '@/common/lib/commands/account'
+import { loginuserbyvcode } from '@/common/lib/commands/account'
 import {
   emptyLoginInfo,
   fillFromLogin,
@@ -12,6 +10,7 @@ import {
   noSessionText,
   refusalText,
 } from '@/common/lib/login-record'
+import { createPhoneCode } from '@/common/lib/phone-code'
 import type { App } from '@/frame/app'
 import { routeUrl } from '@/frame/url'
 
@@ -26,17 +25,21 @@ export function createAppSmsLoginScreen({ request, stores, nav, ui, device, time
     code: '',
     loginInfo: emptyLoginInfo(),
   })
-  const codeTimer = createCodeTimer(timers)
-  const step1Stasus = computed(() => state.buttonStatus || state.phone === '')
+  const form = createPhoneCode({ request, ui, timers }, state, {
+    t: 'loginaccount',
+    sentText: '发送成功！',
+    mobileText: '手机号格式不正确',
+    before: () => (state.isChecked ? '' : '请阅读并勾选下方协议'),
+  })
   const step2Status = computed(() => state.buttonStatus || state.code === '')
-  /** Shown on the step-1 button while another code for this number must wait. */
-  const waitText = computed(() => codeTimer.text(state.phone))
 
   return {
     state,
-    step1Stasus,
+    step1Stasus: form.step1Stasus,
     step2Status,
-    waitText,
+    waitText: form.waitText,
+    toggleStep: form.toggleStep,
+    requestCode: form.requestCode,
 
     onLoad() {
       state.h = device.systemInfo().statusBarHeight
@@ -46,53 +49,23 @@ export function createAppSmsLoginScreen({ request, stores, nav, ui, device, time
       await nextTick()
       timers.setTimeout(() => {
         state.already = false
-        state.buttonStatus = false
-        state.next = false
-        state.phone = ''
-        state.code = ''
+        form.reset()
       }, 300)
     },
 
     onUnload() {
-      codeTimer.stop()
+      form.stop()
     },
 
     /** The top bar: back to the password login, in this screen's place. */
     openPasswordLogin() {
       nav.replace('/pagesApp/app-login/app-login')
     },
-    toggleStep() {
-      state.next = !state.next
-    },
     toggleAgree() {
       state.isChecked = !state.isChecked
     },
-    clearPhone() {
-      state.phone = ''
-    },
-    clearCode() {
-      state.code = ''
-    },
     openArticle(itemId: 1 | 2) {
       nav.push(routeUrl('/pagesMain/article/article', { itemId }))
-    },
-
-    async requestCode() {
-      if (step1Stasus.value || codeTimer.waiting(state.phone)) return
-      if (!state.isChecked) return ui.toast('请阅读并勾选下方协议')
-      if (!isMobile(state.phone)) return ui.toast('手机号格式不正确')
-      state.buttonStatus = true
-      const phone = state.phone
-      const reply = await request.getUrl(verificationcode, { token: '', phone, t: 'loginaccount' }, [
-        'phone',
-        't',
-      ])
-      if (!reply) return
-      state.buttonStatus = false
-      if (reply.status !== 0) return ui.toast(refusalText(reply.msg))
-      codeTimer.start(phone)
-      state.next = true
-      ui.successToast('发送成功！')
     },
 
     async login() {

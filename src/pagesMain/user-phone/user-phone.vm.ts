@@ -2,10 +2,9 @@
 // SMS code, which signs the user in. Mode "loginByApp" (from the WeChat sign-in) sends the fixed
 // form with the profile's fields; "loginByWx" the signed form with the profile as JSON.
 import { computed, nextTick, reactive } from 'vue'
-import { isMobile } from '@/common/lib/account-rules'
-import { createCodeTimer } from '@/common/lib/code-timer'
-import { regappwxuser, regwxuser, verificationcode } from '@/common/lib/commands/account'
+import { regappwxuser, regwxuser } from '@/common/lib/commands/account'
 import { hasSession, noSessionText, refusalText } from '@/common/lib/login-record'
+import { createPhoneCode } from '@/common/lib/phone-code'
 import { config } from '@/config'
 import type { App } from '@/frame/app'
 import type { Query } from '@/platform/types'
@@ -21,10 +20,11 @@ export function createUserPhoneScreen({ request, stores, nav, ui, timers }: App)
     phone: '',
     code: '',
   })
-  const codeTimer = createCodeTimer(timers)
-  const step1Stasus = computed(() => state.buttonStatus || state.phone === '')
+  const form = createPhoneCode({ request, ui, timers }, state, {
+    t: 'regaccount',
+    sentText: '验证码发送成功',
+  })
   const step2Status = computed(() => state.buttonStatus || state.code === '')
-  const waitText = computed(() => codeTimer.text(state.phone))
 
   function bind(phone: string, yzcode: string) {
     const { userInfo, openid, unionid } = stores.user
@@ -53,9 +53,11 @@ export function createUserPhoneScreen({ request, stores, nav, ui, timers }: App)
 
   return {
     state,
-    step1Stasus,
+    step1Stasus: form.step1Stasus,
     step2Status,
-    waitText,
+    waitText: form.waitText,
+    toggleStep: form.toggleStep,
+    requestCode: form.requestCode,
 
     onLoad(query: Query) {
       if (query.ctype !== undefined) state.ctype = query.ctype
@@ -64,40 +66,13 @@ export function createUserPhoneScreen({ request, stores, nav, ui, timers }: App)
     async onReady() {
       await nextTick()
       timers.setTimeout(() => {
-        state.buttonStatus = false
-        state.next = false
-        state.phone = ''
-        state.code = ''
+        form.reset()
         state.already = false
       }, 300)
     },
 
     onUnload() {
-      codeTimer.stop()
-    },
-
-    toggleStep() {
-      state.next = !state.next
-    },
-    clear(field: 'phone' | 'code') {
-      state[field] = ''
-    },
-
-    async requestCode() {
-      if (step1Stasus.value || codeTimer.waiting(state.phone)) return
-      if (!isMobile(state.phone)) return ui.toast('请输入正确的手机号码')
-      state.buttonStatus = true
-      const phone = state.phone
-      const reply = await request.getUrl(verificationcode, { token: '', phone, t: 'regaccount' }, [
-        'phone',
-        't',
-      ])
-      if (!reply) return
-      state.buttonStatus = false
-      if (reply.status !== 0) return ui.toast(refusalText(reply.msg))
-      codeTimer.start(phone)
-      state.next = true
-      ui.successToast('验证码发送成功')
+      form.stop()
     },
 
     async bindPhone() {
