@@ -3,8 +3,8 @@
 // allows it, and evaluates a finished one. After a payment or a cancellation the screen replaces
 // itself with a fresh copy, which reads the order's new state from the server.
 import { computed, reactive } from 'vue'
-import { config } from '@/config'
 import { cancalgoodsorderbysn, getgoodsorderbysn } from '@/common/lib/commands/orders'
+import { fixedHead } from '@/common/lib/fixed-form'
 import { createLater } from '@/common/lib/later'
 import { createSignInGate } from '@/common/lib/sign-in-gate'
 import { emptyTime, goodsCancelReasons, openedByCheckout, orderSettings } from '@/common/lib/order-settings'
@@ -14,11 +14,11 @@ import { routeUrl } from '@/frame/url'
 import type { App } from '@/frame/app'
 import type { Query } from '@/platform/types'
 import type { GoodsOrderRecord } from '@/types/api/orders'
+import { createOrderStatus } from '../order-status'
 
 const source = 'pagesGoods/order-goods-status/order-goods-status'
 const route = `/${source}` as const
 /** A refused cancellation shows its message this long before the screen reads the order again. */
-const refusedReloadDelay = 2000
 
 /** The record before the server's comes: every field empty, 0 or 1. */
 function emptyRecord(): GoodsOrderRecord {
@@ -108,26 +108,17 @@ export function createOrderGoodsStatusScreen({ request, stores, nav, ui, device,
   })
   const { user } = stores
   const later = createLater(timers)
-  const fixedHead = [
-    ['token', config.clientToken],
-    ['clientid', config.clientId],
-    ['timestamp', config.clientToken],
-    'sign',
-  ] as const
+  const { reopen, confirmCancel } = createOrderStatus(
+    { request, stores, nav, ui, log, later },
+    { route, source, cancel: cancalgoodsorderbysn, state, closeSheet: sheet.close },
+  )
 
   const delivered = computed(() => state.shipStatus === 2)
   const finished = computed(() => [5, 51, 52].includes(state.orderStatus))
 
-  /** The same order afresh: the new state comes from the server. Never over another screen. */
-  function reopen() {
-    const top = nav.pages().at(-1)
-    if (top?.route !== route || top.query.orderId !== state.ordersn) return
-    nav.replace(routeUrl(route, { orderId: state.ordersn }))
-  }
-
   async function load() {
     const reply = await request.TestGet(getgoodsorderbysn, [
-      ...fixedHead,
+      ...fixedHead(),
       ['userid', user.uid],
       ['ordersn', state.ordersn],
     ])
@@ -238,34 +229,7 @@ export function createOrderGoodsStatusScreen({ request, stores, nav, ui, device,
       if (index !== state.cancelIndex) state.cancelIndex = index
     },
 
-    /** "确定取消". */
-    async confirmCancel() {
-      if (state.cancelling) return
-      state.cancelling = true
-      sheet.close()
-      ui.showLoading('正在取消订单...')
-      const reply = await request.TestGet(cancalgoodsorderbysn, [
-        ...fixedHead,
-        ['ordersn', state.ordersn],
-        ['ccode', state.cancelIndex + 1],
-        ['userid', user.uid],
-      ])
-      // A transport failure: its toast has taken the indicator's place, the screen stays.
-      ui.hideLoading()
-      if (!reply) {
-        state.cancelling = false
-        return
-      }
-      log(source, reply)
-      if (reply.status === 0) {
-        user.setFreshOrder(true)
-        await ui.modal({ content: '订单状态已变更，点击确认查看订单最新状态', showCancel: false })
-        reopen()
-        return
-      }
-      ui.toast(reply.msg || '订单取消失败')
-      later.after(refusedReloadDelay, reopen)
-    },
+    confirmCancel,
 
     callService() {
       device.dial(orderSettings.servicePhone)

@@ -4,12 +4,12 @@
 // prepayment, the deposit or the balance, customer service and the evaluation. After a payment or
 // a cancellation the screen replaces itself with a fresh copy, which reads the new state.
 import { computed, reactive } from 'vue'
-import { config } from '@/config'
 import {
   cancalserviceorderbysn,
   getserviceordercoupon,
   getserviceorderbysn,
 } from '@/common/lib/commands/orders'
+import { fixedHead } from '@/common/lib/fixed-form'
 import { createLater } from '@/common/lib/later'
 import { createSignInGate } from '@/common/lib/sign-in-gate'
 import { openedByCheckout, orderSettings, serviceCancelReasons } from '@/common/lib/order-settings'
@@ -19,6 +19,7 @@ import { routeUrl } from '@/frame/url'
 import type { App } from '@/frame/app'
 import type { Query } from '@/platform/types'
 import type { CouponOffer } from '@/types/api/orders'
+import { createOrderStatus } from '../order-status'
 import {
   amountRows,
   barButtons,
@@ -35,7 +36,6 @@ import {
 const source = 'pagesGoods/order-service-status/order-service-status'
 const route = `/${source}` as const
 /** A refused cancellation shows its message this long before the screen reads the order again. */
-const refusedReloadDelay = 2000
 /** The late cancel sends the reason "工匠上门超时" (code 7). */
 const lateCancelIndex = 6
 
@@ -63,31 +63,18 @@ export function createOrderServiceStatusScreen({ request, stores, nav, ui, devic
   })
   const { user } = stores
   const later = createLater(timers)
-  const fixedHead = [
-    ['token', config.clientToken],
-    ['clientid', config.clientId],
-    ['timestamp', config.clientToken],
-    'sign',
-  ] as const
+  const { reopen, confirmCancel: cancel } = createOrderStatus(
+    { request, stores, nav, ui, log, later },
+    { route, source, cancel: cancalserviceorderbysn, state, closeSheet: cancelSheet.close },
+  )
 
   const chosenCoupon = computed(() => state.couponList[state.takeIndex] ?? noCouponsYet)
   const odd = computed(() => oddAfter(state.orderDetail.remainder_pay, chosenCoupon.value))
 
-  /** The same order afresh. Never over a screen the user opened meanwhile. */
-  function reopen() {
-    const top = nav.pages().at(-1)
-    if (top?.route !== route || top.query.orderId !== state.ordersn) return
-    nav.replace(routeUrl(route, { orderId: state.ordersn }))
-  }
-
   async function load() {
     const reply = await request.TestGet(getserviceorderbysn, [
-      ['token', config.clientToken],
       // Always store 1, whatever the current store: the order names its own.
-      ['storeid', 1],
-      ['clientid', config.clientId],
-      ['timestamp', config.clientToken],
-      'sign',
+      ...fixedHead(1),
       ['userid', user.uid],
       ['ordersn', state.ordersn],
     ])
@@ -106,7 +93,7 @@ export function createOrderServiceStatusScreen({ request, stores, nav, ui, devic
   /** The user's coupons for this order's balance; the first is chosen from the start. */
   async function getCoupon() {
     const reply = await request.TestGet(getserviceordercoupon, [
-      ...fixedHead,
+      ...fixedHead(),
       ['userid', user.uid],
       ['storeid', state.orderDetail.store_id],
       ['ordersn', state.ordersn],
@@ -164,34 +151,6 @@ export function createOrderServiceStatusScreen({ request, stores, nav, ui, devic
     }
     user.setFreshOrder(true)
     later.after(freePayLandingDelay, reopen)
-  }
-
-  async function cancel() {
-    if (state.cancelling) return
-    state.cancelling = true
-    cancelSheet.close()
-    ui.showLoading('正在取消订单...')
-    const reply = await request.TestGet(cancalserviceorderbysn, [
-      ...fixedHead,
-      ['ordersn', state.ordersn],
-      ['ccode', state.cancelIndex + 1],
-      ['userid', user.uid],
-    ])
-    // A transport failure: its toast has taken the indicator's place, the screen stays.
-    ui.hideLoading()
-    if (!reply) {
-      state.cancelling = false
-      return
-    }
-    log(source, reply)
-    if (reply.status === 0) {
-      user.setFreshOrder(true)
-      await ui.modal({ content: '订单状态已变更，点击确认查看订单最新状态', showCancel: false })
-      reopen()
-      return
-    }
-    ui.toast(reply.msg || '订单取消失败')
-    later.after(refusedReloadDelay, reopen)
   }
 
   // Signed out (a reload signs out): the order belongs to a user, so sign in first.
