@@ -4,6 +4,7 @@
 import { computed, reactive } from 'vue'
 import { config } from '@/config'
 import { getgoodsorderbysn, getserviceorderbysn } from '@/common/lib/commands/orders'
+import { fixedHead } from '@/common/lib/fixed-form'
 import type { App } from '@/frame/app'
 import type { Query } from '@/platform/types'
 import type { OrderWorker } from '@/types/api/orders'
@@ -30,15 +31,7 @@ export function createAfterScreen({ request, stores, ui, device, log }: App) {
   const { user } = stores
 
   function items() {
-    return [
-      ['token', config.clientToken],
-      ['storeid', 1],
-      ['clientid', config.clientId],
-      ['timestamp', config.clientToken],
-      'sign',
-      ['userid', user.uid],
-      ['ordersn', state.ordersn],
-    ] as const
+    return [...fixedHead(1), ['userid', user.uid], ['ordersn', state.ordersn]] as const
   }
 
   async function load() {

@@ -3,9 +3,9 @@
 // form with the profile's fields; "loginByWx" the signed form with the profile as JSON.
 import { computed, nextTick, reactive } from 'vue'
 import { regappwxuser, regwxuser } from '@/common/lib/commands/account'
+import { fixedHead } from '@/common/lib/fixed-form'
 import { hasSession, noSessionText, refusalText } from '@/common/lib/login-record'
 import { createPhoneCode } from '@/common/lib/phone-code'
-import { config } from '@/config'
 import type { App } from '@/frame/app'
 import type { Query } from '@/platform/types'
 
@@ -36,10 +36,7 @@ export function createUserPhoneScreen({ request, stores, nav, ui, timers }: App)
       )
     }
     return request.TestGet(regappwxuser, [
-      ['token', config.clientToken],
-      ['clientid', config.clientId],
-      ['timestamp', config.clientToken],
-      'sign',
+      ...fixedHead(),
       ['phone', phone],
       ['yzcode', yzcode],
       ['unionId', profileText(userInfo.unionId)],

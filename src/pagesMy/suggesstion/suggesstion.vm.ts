@@ -1,7 +1,7 @@
 // Feedback: the user writes an opinion of a chosen type with up to five pictures, and reads the
 // platform's replies to earlier feedback in the second tab.
 import { computed, nextTick, reactive } from 'vue'
-import { config } from '@/config'
+import { fixedHead } from '@/common/lib/fixed-form'
 import { addfeedback, findfeedback, findstatus } from '@/common/lib/commands/profile'
 import { createLater } from '@/common/lib/later'
 import { createPagedList, footerText } from '@/common/lib/paged-list'
@@ -51,13 +51,7 @@ export function createSuggesstionScreen({ request, stores, nav, ui, device, time
   let awaitingLogin = false
 
   async function loadTypes() {
-    const reply = await request.TestGet(findstatus, [
-      ['token', config.clientToken],
-      ['clientid', config.clientId],
-      ['timestamp', config.clientToken],
-      'sign',
-      ['typecode', feedbackTypeCode],
-    ])
+    const reply = await request.TestGet(findstatus, [...fixedHead(), ['typecode', feedbackTypeCode]])
     if (reply && reply.response.length > 0) state.suggestion = reply.response
   }
 
