@@ -167,8 +167,8 @@ describe('goods classification', () => {
       fbgood: [{ timages: '', titles: '', toid: '' }],
       selgood: [{ timages: '', titles: '', toid: '' }],
     })
-    vm.openGoods(state.commandCateList.fbgood[0])
-    vm.openBrand(state.commandCateList.selgood[0])
+    vm.openFeature(0, state.commandCateList.fbgood[0])
+    vm.openFeature(1, state.commandCateList.selgood[0])
     vm.openSlide(state.commandCateList.banner[0])
     expect(fake.navCalls).toEqual([])
   })
@@ -192,8 +192,8 @@ describe('goods classification', () => {
     const { fake, vm } = await open()
     const entry = { timages: '', titles: '', toid }
     if (tap === 'slide') vm.openSlide(entry)
-    else if (tap === 'goods') vm.openGoods(entry)
-    else vm.openBrand(entry)
+    else if (tap === 'goods') vm.openFeature(0, entry)
+    else vm.openFeature(1, entry)
     expect(fake.navCalls).toEqual(url ? [{ op: 'push', url }] : [])
   })
 

@@ -122,7 +122,7 @@ describe('service classification', () => {
       banner: [{ timages: '', titles: '', toid: '' }],
       bestservice: [{ timages: '', titles: '', toid: '' }],
     })
-    vm.openService(state.commandCateList.bestservice[0])
+    vm.openFeature(0, state.commandCateList.bestservice[0])
     expect(fake.navCalls).toEqual([])
   })
 
@@ -131,7 +131,7 @@ describe('service classification', () => {
     const [first, second] = state.commandCateList.banner
     vm.openSlide(first)
     vm.openSlide(second)
-    vm.openService(state.commandCateList.bestservice[0])
+    vm.openFeature(0, state.commandCateList.bestservice[0])
     vm.openSearch()
     expect(fake.navCalls.map((c) => c.url)).toEqual([
       '/pagesMain/article/article?itemId=7',
