@@ -73,7 +73,7 @@ type Walk = Visit & { from?: RoutePath }
 /** How each route is reached; a built route missing here is opened by its address alone. */
 const visits: Walk[] = [
   { route: '/pages/index/index' },
-  { route: '/pages/order/order', user: { via: '.order__login' } },
+  { route: '/pages/order/order', user: { via: '.signed-out__login' } },
   { route: '/pages/my/my', user: { via: '.my-header__row' } },
   { route: '/pagesMy/about-us/about-us' },
   { route: '/pagesMy/coupon/coupon', user: {} },
@@ -92,7 +92,7 @@ const visits: Walk[] = [
   { route: '/pagesMain/class-goods/class-goods' },
   { route: '/pagesMain/class-service/class-service' },
   { route: '/pagesMain/article/article', query: 'itemId=12' },
-  { route: '/pagesMain/promotion/promotion', user: { via: '.promotion__login' } },
+  { route: '/pagesMain/promotion/promotion', user: { via: '.signed-out__login' } },
   { route: '/pagesMain/un-login/un-login' },
   { route: '/pagesMain/user-phone/user-phone' },
   { route: '/pagesMain/wx-login/wx-login' },
