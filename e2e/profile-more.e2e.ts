@@ -15,11 +15,11 @@ async function photo(name: string, colour: string) {
 }
 
 async function addPicture(page: Page, file: Awaited<ReturnType<typeof photo>>) {
-  const before = await page.locator('.feedback-pictures__item').count()
+  const before = await page.locator('.pictures__item').count()
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '添加图片' }).tap()
   await (await chooser).setFiles(file)
-  await expect.poll(() => page.locator('.feedback-pictures__item').count()).toBe(before + 1)
+  await expect.poll(() => page.locator('.pictures__item').count()).toBe(before + 1)
 }
 
 describe('coupons', () => {
