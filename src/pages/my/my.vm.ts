@@ -3,6 +3,7 @@
 import { computed, nextTick, reactive } from 'vue'
 import { maskPhone } from '@/common/lib/account-rules'
 import { config } from '@/config'
+import { createLater } from '@/common/lib/later'
 import type { App } from '@/frame/app'
 import type { RoutePath } from '@/frame/routes'
 
@@ -16,11 +17,15 @@ export type GuardedEntry =
   | '/pagesMy/help/help'
 
 export function createMyScreen({ stores, nav, device, timers }: App) {
+  const later = createLater(timers)
   const state = reactive({ already: true })
   const user = stores.user
 
   return {
     state,
+    onUnload() {
+      later.cancelAll()
+    },
     loginStatus: computed(() => user.loginStatus),
     nickName: computed(() => (typeof user.userInfo.nickName === 'string' ? user.userInfo.nickName : '')),
     /** Empty: the view shows the local default picture. */
@@ -29,7 +34,7 @@ export function createMyScreen({ stores, nav, device, timers }: App) {
 
     async onReady() {
       await nextTick()
-      timers.setTimeout(() => (state.already = false), 500)
+      later.after(500, () => (state.already = false))
     },
 
     /** The header, signed in or not, and its "登录/注册" button. */

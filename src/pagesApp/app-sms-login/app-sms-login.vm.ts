@@ -11,10 +11,12 @@ import {
   refusalText,
 } from '@/common/lib/login-record'
 import { createPhoneCode } from '@/common/lib/phone-code'
+import { createLater } from '@/common/lib/later'
 import type { App } from '@/frame/app'
 import { routeUrl } from '@/frame/url'
 
 export function createAppSmsLoginScreen({ request, stores, nav, ui, device, timers }: App) {
+  const later = createLater(timers)
   const state = reactive({
     already: true,
     h: 0,
@@ -47,13 +49,14 @@ export function createAppSmsLoginScreen({ request, stores, nav, ui, device, time
 
     async onReady() {
       await nextTick()
-      timers.setTimeout(() => {
+      later.after(300, () => {
         state.already = false
         form.reset()
-      }, 300)
+      })
     },
 
     onUnload() {
+      later.cancelAll()
       form.stop()
     },
 

@@ -6,12 +6,14 @@ import { regappwxuser, regwxuser } from '@/common/lib/commands/account'
 import { fixedHead } from '@/common/lib/fixed-form'
 import { hasSession, noSessionText, refusalText } from '@/common/lib/login-record'
 import { createPhoneCode } from '@/common/lib/phone-code'
+import { createLater } from '@/common/lib/later'
 import type { App } from '@/frame/app'
 import type { Query } from '@/platform/types'
 
 const profileText = (value: unknown) => (typeof value === 'string' ? value : '')
 
 export function createUserPhoneScreen({ request, stores, nav, ui, timers }: App) {
+  const later = createLater(timers)
   const state = reactive({
     already: true,
     next: false,
@@ -62,13 +64,14 @@ export function createUserPhoneScreen({ request, stores, nav, ui, timers }: App)
 
     async onReady() {
       await nextTick()
-      timers.setTimeout(() => {
+      later.after(300, () => {
         form.reset()
         state.already = false
-      }, 300)
+      })
     },
 
     onUnload() {
+      later.cancelAll()
       form.stop()
     },
 

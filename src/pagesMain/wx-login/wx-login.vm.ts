@@ -4,12 +4,14 @@
 import { nextTick, reactive } from 'vue'
 import { loginuserbywx } from '@/common/lib/commands/account'
 import { emptyLoginInfo, hasSession, noSessionText } from '@/common/lib/login-record'
+import { createLater } from '@/common/lib/later'
 import type { App } from '@/frame/app'
 import { routeUrl } from '@/frame/url'
 
 const source = 'pagesMain/wx-login/wx-login'
 
 export function createWxLoginScreen({ request, stores, nav, ui, device, timers, log }: App) {
+  const later = createLater(timers)
   const state = reactive({
     already: true,
     isChecked: false,
@@ -25,10 +27,13 @@ export function createWxLoginScreen({ request, stores, nav, ui, device, timers, 
 
   return {
     state,
+    onUnload() {
+      later.cancelAll()
+    },
 
     async onReady() {
       await nextTick()
-      timers.setTimeout(() => (state.already = false), 300)
+      later.after(300, () => (state.already = false))
     },
 
     toggleAgree() {

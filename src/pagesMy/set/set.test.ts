@@ -28,8 +28,8 @@ async function open() {
     token: 'tk',
     userinfo: { nickName: '李' },
   })
-  const { vm } = await openScreen(createSetScreen, { route: '/pagesMy/set/set', fake })
-  return { fake, vm, state: vm.state }
+  const { vm, back } = await openScreen(createSetScreen, { route: '/pagesMy/set/set', fake })
+  return { fake, vm, state: vm.state, back }
 }
 
 describe('settings', () => {
@@ -107,6 +107,17 @@ describe('settings', () => {
     expect(fake.stores.user.dataUrl).toBe('https://api.test')
     await fake.advance(2000)
     expect(fake.navCalls.filter((c) => c.op === 'relaunch')).toHaveLength(2)
+  })
+
+  it('relaunches nothing when the settings were left before the switch’s 2000 ms were over', async () => {
+    const { fake, vm, state, back } = await open()
+    vm.openSwitch()
+    state.validateCode = 'cvn2026sw'
+    vm.confirmSwitch()
+    await back()
+    await fake.advance(2000)
+    expect(fake.stores.user.dataUrl).toBe('https://test-api.test')
+    expect(fake.pages()).toEqual(['/pages/my/my'])
   })
 
   it('keeps the typed code while the dialog is closed and opened again', async () => {

@@ -5,6 +5,7 @@ import { computed, nextTick, reactive } from 'vue'
 import { config } from '@/config'
 import { maskPhone } from '@/common/lib/account-rules'
 import { addfeedback } from '@/common/lib/commands/profile'
+import { createLater } from '@/common/lib/later'
 import type { App } from '@/frame/app'
 import { routeUrl } from '@/frame/url'
 import { accountDeletion } from '@/types/api/profile'
@@ -12,6 +13,7 @@ import { accountDeletion } from '@/types/api/profile'
 const mainColor = '#FFB535'
 
 export function createSetScreen({ request, stores, nav, ui, device, timers }: App) {
+  const later = createLater(timers)
   const state = reactive({
     already: true,
     version: 'V1.0',
@@ -27,10 +29,13 @@ export function createSetScreen({ request, stores, nav, ui, device, timers }: Ap
     state,
     /** The deletion row is there only for a signed-in user. */
     signedIn: computed(() => stores.user.loginStatus),
+    onUnload() {
+      later.cancelAll()
+    },
 
     async onReady() {
       await nextTick()
-      timers.setTimeout(() => (state.already = false), 300)
+      later.after(300, () => (state.already = false))
     },
 
     async clearCache() {
@@ -108,10 +113,10 @@ export function createSetScreen({ request, stores, nav, ui, device, timers }: Ap
         ui.toast('测试版切换成功')
         stores.user.setDataUrl(config.apiTestBase)
       }
-      timers.setTimeout(() => {
+      later.after(2000, () => {
         state.showCode = false
         nav.relaunch('/pages/index/index')
-      }, 2000)
+      })
     },
   }
 }
