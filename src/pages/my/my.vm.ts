@@ -27,6 +27,8 @@ export function createMyScreen({ stores, nav, device, timers }: App) {
       later.cancelAll()
     },
     loginStatus: computed(() => user.loginStatus),
+    /** The title bar's height: the status bar and 44 px. */
+    barHeight: device.systemInfo().statusBarHeight + 44,
     nickName: computed(() => (typeof user.userInfo.nickName === 'string' ? user.userInfo.nickName : '')),
     /** Empty: the view shows the local default picture. */
     avatarUrl: computed(() => (typeof user.userInfo.avatarUrl === 'string' ? user.userInfo.avatarUrl : '')),

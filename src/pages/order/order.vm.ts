@@ -1,7 +1,7 @@
 // The order tab: the signed-in user's goods orders or service orders, five a page. From a row the
 // user opens the order, pays what is due, shows a pickup code or starts an evaluation. The list
 // loads when the tab is shown while `freshOrder` is set, on a pull, a kind switch and a payment.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { config } from '@/config'
 import { findgoodsorder, findserviceorder } from '@/common/lib/commands/orders'
 import { createLater } from '@/common/lib/later'
@@ -147,6 +147,7 @@ export function createOrderScreen({ request, stores, nav, ui, device, timers, lo
   return {
     state,
     list: orders,
+    signedIn: computed(() => user.loginStatus),
 
     onShow() {
       if (!user.loginStatus) return

@@ -54,6 +54,8 @@ export function createMapScreen({ stores, nav, ui, device }: App) {
   return {
     state,
     centre,
+    /** The title bar's height: the status bar and 44 px. */
+    barHeight: device.systemInfo().statusBarHeight + 44,
     /** The store rows of the list, nearest first. */
     rows: computed(() => map.markers),
     currentIndex: computed(() => map.mymap.index),

@@ -33,7 +33,7 @@ export function cardTitle(row: SearchRow): string {
   return `${row.brand_name ?? ''} ${row.goods_name ?? row.cname ?? ''}`
 }
 
-export function createSearchListScreen({ request, stores, nav, timers, log }: App) {
+export function createSearchListScreen({ request, stores, nav, device, timers, log }: App) {
   const state = reactive({
     /** The filter panel is open; the results are hidden meanwhile. */
     prepara: false,
@@ -103,6 +103,8 @@ export function createSearchListScreen({ request, stores, nav, timers, log }: Ap
   return {
     state,
     results,
+    /** The title bar's height: the status bar and 44 px. */
+    barHeight: device.systemInfo().statusBarHeight + 44,
     orderby,
     /** "筛选" in the main colour: the panel is open, a brand is chosen or a price bound was typed. */
     fileterStatus: computed(
