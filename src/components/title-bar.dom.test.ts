@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { appKey } from '@/frame/app'
-import { createFakeApp } from '@/platform/fake'
+import { createFakeApp } from '@/test/fake'
 import TitleBar from './title-bar.vue'
 
 function mountBar(props: Record<string, unknown> = {}, options: Parameters<typeof createFakeApp>[0] = {}) {

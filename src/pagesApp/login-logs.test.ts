@@ -1,7 +1,7 @@
 // Whatever a sign-in logs, it never holds what the user typed as a secret or what the server
 // handed back as one.
 import { describe, expect, it } from 'vitest'
-import { createFakeApp, type FakeApp } from '@/platform/fake'
+import { createFakeApp, type FakeApp } from '@/test/fake'
 import { openScreen } from '@/test/kit'
 import { createUserPhoneScreen } from '@/pagesMain/user-phone/user-phone.vm'
 import { createWxLoginScreen } from '@/pagesMain/wx-login/wx-login.vm'

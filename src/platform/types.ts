@@ -1,5 +1,5 @@
 // The services a screen may use, behind typed interfaces. `web` fills them in the browser and in
-// the native shells, `fake` in tests. View models receive them through the `App` context only.
+// the native shells, the test double `test/fake.ts` in tests. View models receive them through the `App` context only.
 import type { RouteUrl } from '@/frame/routes'
 
 /** Query parameters of a route, as texts. */

@@ -1,7 +1,7 @@
 // Records tests keep needing, built once: a store row of `findnearstores` and the current-store
 // record made from it, a signed-in user, address and pickup rows.
 import { toStoreRecord } from '@/common/lib/stores'
-import type { FakeApp } from '@/platform/fake'
+import type { FakeApp } from '@/test/fake'
 import type { StoreRecord, StoreRow } from '@/types/api'
 import type { AddressRecord, PickupRecord } from '@/types/api/profile'
 

@@ -10,7 +10,7 @@ import type { PageEntry } from '@/frame/page-stack'
 import { findRoute, type RouteUrl } from '@/frame/routes'
 import type { ScreenHooks } from '@/frame/screen'
 import { pageKey } from '@/frame/use-screen'
-import { createFakeApp, type FakeApp, type FakeOptions } from '@/platform/fake'
+import { createFakeApp, type FakeApp, type FakeOptions } from '@/test/fake'
 
 export interface OpenOptions extends FakeOptions {
   /** The route the screen opens at, with its query as `routeUrl` writes it. */

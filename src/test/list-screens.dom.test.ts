@@ -12,7 +12,7 @@ import PromotionScreen from '@/pagesMain/promotion/promotion.vue'
 import SearchListScreen from '@/pagesMain/search-list/search-list.vue'
 import CouponScreen from '@/pagesMy/coupon/coupon.vue'
 import SuggesstionScreen from '@/pagesMy/suggesstion/suggesstion.vue'
-import { createFakeApp, type FakeApp } from '@/platform/fake'
+import { createFakeApp, type FakeApp } from '@/test/fake'
 import { signIn } from './builders'
 import { mountScreen } from './kit'
 

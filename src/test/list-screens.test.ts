@@ -11,7 +11,7 @@ import { createCommontListScreen } from '@/pagesGoods/commont-list/commont-list.
 import { createPromotionScreen } from '@/pagesMain/promotion/promotion.vm'
 import { createSearchListScreen } from '@/pagesMain/search-list/search-list.vm'
 import { createCouponScreen } from '@/pagesMy/coupon/coupon.vm'
-import { createFakeApp } from '@/platform/fake'
+import { createFakeApp } from '@/test/fake'
 import { signIn } from './builders'
 import { openScreen } from './kit'
 

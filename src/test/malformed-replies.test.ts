@@ -3,7 +3,7 @@
 // (an empty list, a refusal, an empty record). Later screens add their commands here.
 import { describe, expect, it } from 'vitest'
 import { homeRoute } from '@/frame/routes'
-import { createFakeApp, type Scripted } from '@/platform/fake'
+import { createFakeApp, type Scripted } from '@/test/fake'
 import { createStoreScreen } from '@/pagesCommon/store/store.vm'
 import { createArticleScreen } from '@/pagesMain/article/article.vm'
 import { createIndexScreen } from '@/pages/index/index.vm'

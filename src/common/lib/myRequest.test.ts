@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import type { Http, HttpReply, PickedPicture } from '@/platform/types'
-import { createFakeApp } from '@/platform/fake'
+import { createFakeApp } from '@/test/fake'
 import { command, type Command } from './commands/define'
 import { findibscr, findnearstores } from './commands/home'
 import { createRequest, type ParamRecord, type Request } from './myRequest'

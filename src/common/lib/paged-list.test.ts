@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeApp } from '@/platform/fake'
+import { createFakeApp } from '@/test/fake'
 import { createPagedList, footerText, type PageReply } from './paged-list'
 
 const rows = (count: number, from = 0) => Array.from({ length: count }, (_, i) => from + i)

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
-import { createFakeApp, Deferred } from '@/platform/fake'
+import { createFakeApp, Deferred } from '@/test/fake'
 import type { PaymentResult } from '@/platform/types'
 import { parseQuery } from '../../../server/protocol/query'
 import { pay } from './commands/checkout'

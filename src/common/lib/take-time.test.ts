@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakeApp, Deferred, type Scripted } from '@/platform/fake'
+import { createFakeApp, Deferred, type Scripted } from '@/test/fake'
 import { createTakeTime, period } from './take-time'
 
 const days = [{ ymd: '12月22日 周二' }, { ymd: '12月23日 周三' }, { ymd: '12月24日 周四' }]

@@ -1,6 +1,6 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakeApp } from '@/platform/fake'
+import { createFakeApp } from '@/test/fake'
 import TakeCouponPopup from './take-coupon-popup.vue'
 import TakeTimePopup from './take-time-popup.vue'
 import { createTakeTime } from '@/common/lib/take-time'

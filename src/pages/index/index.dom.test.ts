@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { homeRoute } from '@/frame/routes'
-import { createFakeApp, type FakeOptions } from '@/platform/fake'
+import { createFakeApp, type FakeOptions } from '@/test/fake'
 import { mountScreen } from '@/test/kit'
 import IndexScreen from './index.vue'
 

@@ -9,7 +9,7 @@ import {
   type FakeOptions,
   type RecordedRequest,
   type Script,
-} from '@/platform/fake'
+} from '@/test/fake'
 import { openScreen } from '@/test/kit'
 import { storeRecord, storeRow as builtRow } from '@/test/builders'
 import type { HomeRecord, PricedEntry } from '@/types/api'

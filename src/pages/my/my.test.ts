@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import { createFakeApp } from '@/platform/fake'
+import { createFakeApp } from '@/test/fake'
 import { openScreen } from '@/test/kit'
 import { createMyScreen, type GuardedEntry } from './my.vm'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { orderSettings } from '@/common/lib/order-settings'
-import { createFakeApp } from '@/platform/fake'
+import { createFakeApp } from '@/test/fake'
 import { mountScreen } from '@/test/kit'
 import { signIn } from '@/test/builders'
 import { goodsRow, serviceRow } from '@/test/orders'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeApp, type Script } from '@/platform/fake'
+import { createFakeApp, type Script } from '@/test/fake'
 import { openScreen } from '@/test/kit'
 import { createAppForgetScreen } from './app-forget.vm'
 

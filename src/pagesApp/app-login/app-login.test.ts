@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import { createFakeApp, Deferred } from '@/platform/fake'
+import { createFakeApp, Deferred } from '@/test/fake'
 import { openScreen } from '@/test/kit'
 import { createAppLoginScreen } from './app-login.vm'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import { createFakeApp, type Script } from '@/platform/fake'
+import { createFakeApp, type Script } from '@/test/fake'
 import { openScreen } from '@/test/kit'
 import { createAppRegScreen } from './app-reg.vm'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import { createFakeApp, type Scripted } from '@/platform/fake'
+import { createFakeApp, type Scripted } from '@/test/fake'
 import type { PickedPicture } from '@/platform/types'
 import { openScreen } from '@/test/kit'
 import { signIn } from '@/test/builders'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getSign } from '@/common/lib/sign'
 import { config } from '@/config'
-import { createFakeApp, Deferred, type FakeApp, type Scripted } from '@/platform/fake'
+import { createFakeApp, Deferred, type FakeApp, type Scripted } from '@/test/fake'
 import type { PickedPicture } from '@/platform/types'
 import { openScreen } from '@/test/kit'
 import { signIn, storeRecord } from '@/test/builders'

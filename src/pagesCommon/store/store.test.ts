@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { imageUrl } from '@/config'
 import { routeUrl } from '@/frame/url'
-import { createFakeApp, Deferred, type Script } from '@/platform/fake'
+import { createFakeApp, Deferred, type Script } from '@/test/fake'
 import { storeRecord } from '@/test/builders'
 import { openScreen } from '@/test/kit'
 import type { StoreDetail } from '@/types/api'

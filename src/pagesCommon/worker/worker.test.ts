@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { routeUrl } from '@/frame/url'
-import { createFakeApp, type RecordedRequest, type Script } from '@/platform/fake'
+import { createFakeApp, type RecordedRequest, type Script } from '@/test/fake'
 import { openScreen } from '@/test/kit'
 import { createWorkerScreen } from './worker.vm'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { routeUrl } from '@/frame/url'
-import { createFakeApp, type RecordedRequest, type Script } from '@/platform/fake'
+import { createFakeApp, type RecordedRequest, type Script } from '@/test/fake'
 import { evaluation } from '@/test/catalogue'
 import { openScreen } from '@/test/kit'
 import { createCommontListScreen } from './commont-list.vm'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import { routeUrl } from '@/frame/url'
-import { createFakeApp, Deferred, type FakeApp, type Script } from '@/platform/fake'
+import { createFakeApp, Deferred, type FakeApp, type Script } from '@/test/fake'
 import { createChoosePathScreen } from '@/pagesGoods/choose-path/choose-path.vm'
 import type { TakeWay } from '@/store/path'
 import { addressRow, pickupRow, signIn, storeRecord } from '@/test/builders'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import { routeUrl } from '@/frame/url'
-import { createFakeApp, Deferred, type FakeApp, type Script } from '@/platform/fake'
+import { createFakeApp, Deferred, type FakeApp, type Script } from '@/test/fake'
 import type { PickedPicture } from '@/platform/types'
 import { addressRow, signIn, storeRecord } from '@/test/builders'
 import { openScreen } from '@/test/kit'

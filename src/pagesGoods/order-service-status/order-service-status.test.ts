@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import { createFakeApp, Deferred, type FakeApp, type Scripted } from '@/platform/fake'
+import { createFakeApp, Deferred, type FakeApp, type Scripted } from '@/test/fake'
 import { openScreen } from '@/test/kit'
 import { signIn } from '@/test/builders'
 import { serviceRecord } from '@/test/orders'

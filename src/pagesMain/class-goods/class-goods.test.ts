@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { routeUrl } from '@/frame/url'
-import { createFakeApp, Deferred, type Script } from '@/platform/fake'
+import { createFakeApp, Deferred, type Script } from '@/test/fake'
 import { storeRecord } from '@/test/builders'
 import { openScreen } from '@/test/kit'
 import type { GoodsClass, GoodsRecommend } from '@/types/api/catalogue'

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // A browser-faithful DOM, so the description meets the sanitizer as a browser would hand it over.
 import { describe, expect, it } from 'vitest'
-import { createFakeApp } from '@/platform/fake'
+import { createFakeApp } from '@/test/fake'
 import { goodsDetail } from '@/test/catalogue'
 import { mountScreen } from '@/test/kit'
 import GoodsScreen from './goods.vue'

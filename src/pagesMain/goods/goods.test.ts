@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { encodeValue } from '@/common/lib/encode'
 import { routeUrl } from '@/frame/url'
-import { createFakeApp, type FakeApp, type Script } from '@/platform/fake'
+import { createFakeApp, type FakeApp, type Script } from '@/test/fake'
 import { storeRecord } from '@/test/builders'
 import { goodsDetail } from '@/test/catalogue'
 import { openScreen } from '@/test/kit'

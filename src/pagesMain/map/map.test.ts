@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defaultStore, imageUrl } from '@/config'
-import { createFakeApp } from '@/platform/fake'
+import { createFakeApp } from '@/test/fake'
 import type { StoreRow } from '@/types/api'
 import { createMapScreen } from './map.vm'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { imageUrl } from '@/config'
-import { createFakeApp, Deferred, type FakeApp, type RecordedRequest, type Script } from '@/platform/fake'
+import { createFakeApp, Deferred, type FakeApp, type RecordedRequest, type Script } from '@/test/fake'
 import { storeRecord } from '@/test/builders'
 import { openScreen } from '@/test/kit'
 import { createPromotionScreen, firstPicture } from './promotion.vm'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeApp } from '@/platform/fake'
+import { createFakeApp } from '@/test/fake'
 import { openScreen } from '@/test/kit'
 import { createSearchScreen } from './search.vm'
 

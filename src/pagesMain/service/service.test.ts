@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { routeUrl } from '@/frame/url'
-import { createFakeApp, type FakeApp, type Script } from '@/platform/fake'
+import { createFakeApp, type FakeApp, type Script } from '@/test/fake'
 import { storeRecord } from '@/test/builders'
 import { serviceDetail } from '@/test/catalogue'
 import { openScreen } from '@/test/kit'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openScreen } from '@/test/kit'
-import { createFakeApp } from '@/platform/fake'
+import { createFakeApp } from '@/test/fake'
 import { createUnLoginScreen } from './un-login.vm'
 
 describe('login prompt', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import { getSign } from '@/common/lib/sign'
 import { routeUrl } from '@/frame/url'
-import { createFakeApp, type Script } from '@/platform/fake'
+import { createFakeApp, type Script } from '@/test/fake'
 import { openScreen } from '@/test/kit'
 import { createUserPhoneScreen } from './user-phone.vm'
 

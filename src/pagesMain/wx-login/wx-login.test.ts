@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeApp, Deferred, type Script } from '@/platform/fake'
+import { createFakeApp, Deferred, type Script } from '@/test/fake'
 import type { SignInResult } from '@/platform/types'
 import { openScreen } from '@/test/kit'
 import { createWxLoginScreen } from './wx-login.vm'

@@ -3,7 +3,7 @@ import { config } from '@/config'
 import { createAboutUsScreen } from '@/pagesMy/about-us/about-us.vm'
 import type { App } from '@/frame/app'
 import type { ScreenHooks } from '@/frame/screen'
-import { createFakeApp } from '@/platform/fake'
+import { createFakeApp } from '@/test/fake'
 import { openScreen } from '@/test/kit'
 import { createHelpScreen } from './help.vm'
 

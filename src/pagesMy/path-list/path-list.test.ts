@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeApp, Deferred, type Script } from '@/platform/fake'
+import { createFakeApp, Deferred, type Script } from '@/test/fake'
 import { addressRow, signIn, storeRecord } from '@/test/builders'
 import { openScreen } from '@/test/kit'
 import { createPathListScreen } from './path-list.vm'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import { createFakeApp, Deferred, type Script } from '@/platform/fake'
+import { createFakeApp, Deferred, type Script } from '@/test/fake'
 import { signIn, storeRecord } from '@/test/builders'
 import { openScreen } from '@/test/kit'
 import type { FeedbackRecord } from '@/types/api/profile'

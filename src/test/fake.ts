@@ -22,7 +22,7 @@ import type {
   SystemName,
   Timers,
   Ui,
-} from '../types'
+} from '@/platform/types'
 import { createNav } from '@/frame/nav'
 import { createPageStack } from '@/frame/page-stack'
 import { homeRoute } from '@/frame/routes'
