@@ -136,7 +136,6 @@ export type RoutePath = (typeof routes)[number]['path']
 /** A route with or without its query, as the navigation operations take it. */
 export type RouteUrl = RoutePath | `${RoutePath}?${string}`
 
-export const tabRoutes = routes.filter((r) => r.tab).map((r) => r.path)
 export const homeRoute = '/pages/index/index' satisfies RoutePath
 
 const byPath = new Map<string, RouteDef>(routes.map((r) => [r.path, r]))
