@@ -1,38 +1,18 @@
 // A sandbox for the account and profile tests: a clock the test moves, the sandbox's own log
 // captured, the SMS outbox read as a person reads it on the console, and sign-in shortcuts.
-import { randomUUID } from 'node:crypto'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { loginuserbyphone, verificationcode } from '../src/common/lib/commands/account'
-import type { QueryItem, Request } from '../src/common/lib/myRequest'
-import { buildApp } from './app'
-import { openDatabase } from './db'
-import { createTestClient, raw, testNow, testSettings } from './test-helpers'
+import type { Request } from '../src/common/lib/myRequest'
+import { createTestApp, createTestClient, raw, testNow } from './test-helpers'
 
 export const demo = {
   first: { phone: '13800138000', password: 'corvane2026' },
   second: { phone: '13900139000', password: 'sandbox8001' },
 }
 
-/** The head of the fixed form: the client token in place of a signature. */
-export const fixedHead: QueryItem[] = [
-  ['token', testSettings.clientToken],
-  ['clientid', 8001],
-  ['timestamp', testSettings.clientToken],
-  'sign',
-]
-
 export function createAccountSandbox() {
   let now = testNow
   const printed: string[] = []
-  const db = openDatabase(':memory:')
-  const app = buildApp({
-    db,
-    settings: testSettings,
-    uploadsDir: join(tmpdir(), `corvane-uploads-${randomUUID()}`),
-    now: () => now,
-    sandboxLog: (line) => void printed.push(line),
-  })
+  const { app, db } = createTestApp({ now: () => now, sandboxLog: (line) => void printed.push(line) })
 
   /** The client's request layer, its clock where the sandbox's is. */
   const request = (): Request => createTestClient(app, { now }).request

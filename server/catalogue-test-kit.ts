@@ -1,27 +1,15 @@
 // A sandbox for the catalogue tests on the clock the demo data was seeded with (its activity and
 // coupon dates are relative to the seeding), a clock the test moves, and signed-in users.
-import { randomUUID } from 'node:crypto'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Request } from '../src/common/lib/myRequest'
-import { buildApp } from './app'
-import { openDatabase } from './db'
 import { createRepositories } from './db/repositories'
-import { createTestClient, testSettings } from './test-helpers'
+import { createTestApp, createTestClient } from './test-helpers'
 
 export const dayMs = 24 * 3600 * 1000
 
 export function createCatalogueSandbox() {
-  const db = openDatabase(':memory:')
   let now = Date.now()
   const clock = () => now
-  const app = buildApp({
-    db,
-    settings: testSettings,
-    uploadsDir: join(tmpdir(), `corvane-uploads-${randomUUID()}`),
-    now: clock,
-    sandboxLog: () => {},
-  })
+  const { app, db } = createTestApp({ now: clock, sandboxLog: () => {} })
   const repos = createRepositories(db, { now: clock })
   return {
     app,

@@ -1,29 +1,24 @@
 // A sandbox for the checkout, payment and order tests: a clock the test moves, fresh users with an
 // address and a pickup person (the demo accounts carry coupons and orders of their own), coupons
 // made to measure, the console and the cashier reached as the app and a person reach them.
-import { randomUUID } from 'node:crypto'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { addgoodsorder, addserviceorder, pay } from '../src/common/lib/commands/checkout'
 import type { Command, SentAs } from '../src/common/lib/commands/define'
 import type { QueryItem, Request } from '../src/common/lib/myRequest'
 import type { PickedPicture } from '../src/platform/types'
 import type { PayOrderInfo } from '../src/types/api/orders'
-import { buildApp } from './app'
-import { openDatabase } from './db'
 import { createRepositories } from './db/repositories'
 import { dayLabel } from './orders/booking'
 import { yuanText } from './money'
 import type { StepInput, StepName } from './orders/steps'
-import { createTestClient, pngBytes, raw, testNow, testSettings } from './test-helpers'
-
-/** The fixed form's head: the client token in place of a signature. */
-export const head: QueryItem[] = [
-  ['token', testSettings.clientToken],
-  ['clientid', 8001],
-  ['timestamp', testSettings.clientToken],
-  'sign',
-]
+import {
+  createTestApp,
+  createTestClient,
+  fixedHead,
+  pngBytes,
+  raw,
+  testNow,
+  testSettings,
+} from './test-helpers'
 
 /** A variant sold in every store (goods 101, its first variant). */
 export const skuOf101 = 1011
@@ -42,14 +37,7 @@ type Envelope = { status: number; msg: string; [name: string]: unknown }
 
 export function createOrderSandbox() {
   let now = testNow
-  const db = openDatabase(':memory:')
-  const app = buildApp({
-    db,
-    settings: testSettings,
-    uploadsDir: join(tmpdir(), `corvane-uploads-${randomUUID()}`),
-    now: () => now,
-    sandboxLog: () => {},
-  })
+  const { app, db } = createTestApp({ now: () => now, sandboxLog: () => {} })
   const repos = createRepositories(db, { now: () => now, announce: () => {} })
   const request = (): Request => createTestClient(app, { now }).request
   let users = 0
@@ -96,7 +84,7 @@ export function createOrderSandbox() {
   const appointment = () => `${dayLabel(now + 24 * 3600 * 1000)} 10:00-10:30`
 
   const fixed = <C extends Command>(command: SentAs<C, 'fixed'>, items: QueryItem[]) =>
-    request().TestGet(raw(command), [...head, ...items]) as Promise<Envelope | undefined>
+    request().TestGet(raw(command), [...fixedHead(), ...items]) as Promise<Envelope | undefined>
 
   async function upload(user: TestUser): Promise<string> {
     const picture: PickedPicture = {
@@ -187,9 +175,11 @@ export function createOrderSandbox() {
 
   /** `pay` with the items given after the head, as `TestPay` writes them. */
   const payWith = (items: QueryItem[]) =>
-    request().TestPay(raw(pay), [['token', testSettings.clientToken], ...head.slice(1), ...items]) as Promise<
-      (Envelope & { orderInfo?: PayOrderInfo }) | undefined
-    >
+    request().TestPay(raw(pay), [
+      ['token', testSettings.clientToken],
+      ...fixedHead().slice(1),
+      ...items,
+    ]) as Promise<(Envelope & { orderInfo?: PayOrderInfo }) | undefined>
 
   async function consoleApi(path: string, body?: unknown): Promise<Envelope & { detail?: never }> {
     const reply = await app.inject(

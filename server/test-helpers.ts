@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { createRequest } from '../src/common/lib/myRequest'
 import type { Command } from '../src/common/lib/commands/define'
-import type { Request } from '../src/common/lib/myRequest'
+import type { QueryItem, Request } from '../src/common/lib/myRequest'
 import type { Http } from '../src/platform/types'
 import { buildApp } from './app'
 import { openDatabase } from './db'
@@ -30,14 +30,33 @@ export const testSettings: Settings = {
 /** The clock of the test client and the test sandbox alike, so signed requests are never stale. */
 export const testNow = 1_767_225_600_123
 
+/** The fixed form's head: the client token in place of a signature, the store between where named. */
+export function fixedHead(storeid?: number): QueryItem[] {
+  return [
+    ['token', testSettings.clientToken],
+    ...(storeid === undefined ? [] : [['storeid', storeid] as const]),
+    ['clientid', 8001],
+    ['timestamp', testSettings.clientToken],
+    'sign',
+  ]
+}
+
+/** A sandbox on a fresh in-memory database: every sandbox test and test kit starts here. */
 export function createTestApp(
-  o: { clientDir?: string; settings?: Partial<Settings>; now?: () => number } = {},
+  o: {
+    clientDir?: string
+    settings?: Partial<Settings>
+    now?: () => number
+    /** Where the sandbox's own lines go; the console when left out. */
+    sandboxLog?: (line: string) => void
+  } = {},
 ) {
   const db = openDatabase(':memory:')
   // Created by the first upload only, so most tests leave nothing behind.
   const uploadsDir = join(tmpdir(), `corvane-uploads-${randomUUID()}`)
   const settings = { ...testSettings, ...o.settings }
-  const app = buildApp({ db, settings, clientDir: o.clientDir, uploadsDir, now: o.now ?? (() => testNow) })
+  const now = o.now ?? (() => testNow)
+  const app = buildApp({ db, settings, clientDir: o.clientDir, uploadsDir, now, sandboxLog: o.sandboxLog })
   return { app, db, uploadsDir, repos: createRepositories(db) }
 }
 

@@ -11,8 +11,8 @@ import {
 } from '../../src/common/lib/commands/account'
 import { findnearstores } from '../../src/common/lib/commands/home'
 import { findaddress } from '../../src/common/lib/commands/profile'
-import { createAccountSandbox, demo, fixedHead, type AccountSandbox } from '../account-test-kit'
-import { raw, testOrigin } from '../test-helpers'
+import { createAccountSandbox, demo, type AccountSandbox } from '../account-test-kit'
+import { fixedHead, raw, testOrigin } from '../test-helpers'
 
 let sandbox: AccountSandbox
 beforeEach(() => {
@@ -391,7 +391,7 @@ describe('WeChat sign-in and phone binding', () => {
     return sandbox
       .request()
       .TestGet(raw(regappwxuser), [
-        ...fixedHead,
+        ...fixedHead(),
         ['phone', phone],
         ['yzcode', yzcode],
         ['unionId', p.unionId],

@@ -3,14 +3,13 @@ import { getdelivery, getgoodsordercoupon, getntime } from '../../src/common/lib
 import { getgoodsorderbysn, getserviceorderbysn } from '../../src/common/lib/commands/orders'
 import {
   createOrderSandbox,
-  head,
   homeCareItem,
   repairItem,
   skuOf101,
   type OrderSandbox,
   type TestUser,
 } from '../order-test-kit'
-import { raw, testOrigin } from '../test-helpers'
+import { fixedHead, raw, testOrigin } from '../test-helpers'
 
 let sandbox: OrderSandbox
 let user: TestUser
@@ -302,7 +301,7 @@ describe('the fixed form of the checkout commands', () => {
   it('refuses a request without the client token, whoever it names', async () => {
     const reply = await sandbox
       .request()
-      .TestGet(raw(getgoodsordercoupon), [['token', '000000'], ...head.slice(1), ['userid', user.uid]])
+      .TestGet(raw(getgoodsordercoupon), [['token', '000000'], ...fixedHead().slice(1), ['userid', user.uid]])
     expect(reply).toEqual({ status: 1, msg: '客户端令牌错误' })
   })
 })

@@ -14,8 +14,8 @@ import {
 } from '../../src/common/lib/commands/profile'
 import type { PickedPicture } from '../../src/platform/types'
 import type { FeedbackRecord } from '../../src/types/api/profile'
-import { createAccountSandbox, demo, fixedHead, type AccountSandbox } from '../account-test-kit'
-import { pngBytes, raw, testOrigin, testSettings } from '../test-helpers'
+import { createAccountSandbox, demo, type AccountSandbox } from '../account-test-kit'
+import { fixedHead, pngBytes, raw, testOrigin } from '../test-helpers'
 
 let sandbox: AccountSandbox
 let first: { uid: number; token: string }
@@ -96,16 +96,7 @@ describe('findaddress', () => {
   })
 
   it('answers the fixed form of the checkouts by `userid`', async () => {
-    const reply = await sandbox
-      .request()
-      .TestGet(raw(findaddress), [
-        ['token', testSettings.clientToken],
-        ['storeid', 1],
-        ['clientid', 8001],
-        ['timestamp', testSettings.clientToken],
-        'sign',
-        ['userid', second.uid],
-      ])
+    const reply = await sandbox.request().TestGet(raw(findaddress), [...fixedHead(1), ['userid', second.uid]])
     expect((reply?.response as { contact: string }[]).map((r) => r.contact)).toEqual(['王佳怡'])
   })
 
@@ -312,7 +303,7 @@ describe('feedback', () => {
   }
 
   it('offers the three feedback types under type code 6018', async () => {
-    const reply = await sandbox.request().TestGet(raw(findstatus), [...fixedHead, ['typecode', 6018]])
+    const reply = await sandbox.request().TestGet(raw(findstatus), [...fixedHead(), ['typecode', 6018]])
     expect(reply?.response).toEqual([
       { label: '门店服务类', labelcode: 1 },
       { label: '平台功能类', labelcode: 2 },

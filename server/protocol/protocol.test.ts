@@ -1,10 +1,9 @@
 import Fastify from 'fastify'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { command } from '../../src/common/lib/commands/define'
-import type { QueryItem } from '../../src/common/lib/myRequest'
 import { openDatabase, type Db } from '../db'
 import { createRepositories, type Repositories } from '../db/repositories'
-import { createTestClient, testNow, testOrigin, testSettings } from '../test-helpers'
+import { createTestClient, fixedHead, testNow, testOrigin, testSettings } from '../test-helpers'
 import { apiRoute } from './api-route'
 import type { CommandTable } from './command'
 import { detailReply } from './envelope'
@@ -183,7 +182,7 @@ describe('the replay window', () => {
   it('leaves the fixed form alone: its timestamp is the client token', async () => {
     app = build({ now: Date.UTC(2100, 0, 1) })
     const { request } = createTestClient(app)
-    const items: QueryItem[] = [['token', token], ['clientid', 8001], ['timestamp', token], 'sign']
+    const items = fixedHead()
     expect((await request.TestGet(echo, items))?.status).toBe(0)
   })
 })
@@ -268,7 +267,7 @@ describe('commands that need a signed-in user', () => {
 
   it('knows the user by `userid` in the fixed form', async () => {
     const { request } = createTestClient(app)
-    const items: QueryItem[] = [['token', token], ['clientid', 8001], ['timestamp', token], 'sign']
+    const items = fixedHead()
     expect((await request.TestGet(whoami, [...items, ['userid', userId]]))?.detail).toEqual({ id: userId })
     expect(await request.TestGet(whoami, items)).toEqual({ status: 1, msg: '请先登录' })
     expect(await request.TestGet(whoami, [...items, ['userid', 999]])).toEqual({
