@@ -8,15 +8,11 @@
 //   npx tsx bench/address-editor.ts [--dist DIR] [--runs N]
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { parseArgs } from 'node:util'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { chromiumArgs, findChromium } from '../e2e/chromium'
-import { nearStores, phone } from '../e2e/harness'
-import { startBenchSandbox } from './sandbox'
+import { type Browser, type Page } from 'playwright-core'
+import { median, phone, phoneContext } from '../e2e/phone'
+import { runAsScript, withSandboxAndBrowser } from './sandbox'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const account = { phone: '13800138000', pwd: 'corvane2026' }
 
 interface EditorProbe {
@@ -28,17 +24,7 @@ interface EditorProbe {
   files: string[]
 }
 
-const context = (browser: Browser) =>
-  browser.newContext({
-    viewport: phone,
-    screen: phone,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    geolocation: nearStores,
-    permissions: ['geolocation'],
-  })
+const context = (browser: Browser) => phoneContext(browser)
 
 /** Resolves with ms from the next click on `tapped` to the first frame showing `shown`. */
 function timeNextTap(page: Page, tapped: string, shown: string) {
@@ -124,12 +110,6 @@ async function homeFirstLoad(browser: Browser, url: string): Promise<string[]> {
   }
 }
 
-function median(values: number[]) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
 /** Prints the address editor's figures for the client built in `dist`, served at `url`. */
@@ -165,31 +145,9 @@ async function reportAddressEditor(browser: Browser, url: string, dist: string, 
 
 /** Its own sandbox and browser: bench/run.ts calls it after the home figures. */
 export async function addressEditorBench(dist: string, runs: number) {
-  const sandbox = await startBenchSandbox(dist)
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: chromiumArgs(),
+  await withSandboxAndBrowser(dist, async (browser, url) => {
+    await reportAddressEditor(browser, url, dist, runs)
   })
-  try {
-    await reportAddressEditor(browser, sandbox.url, dist, runs)
-  } finally {
-    await browser.close()
-    await sandbox.stop()
-  }
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const { values } = parseArgs({
-    options: {
-      dist: { type: 'string', default: join(root, 'dist') },
-      runs: { type: 'string', default: process.env.BENCH_RUNS ?? '5' },
-    },
-  })
-  const runs = Number(values.runs)
-  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs ${values.runs} is not a count`)
-  addressEditorBench(values.dist, runs).catch((error) => {
-    console.error(error instanceof Error ? error.message : error)
-    process.exit(1)
-  })
-}
+runAsScript(import.meta.url, addressEditorBench, process.env.BENCH_RUNS ?? '5')

@@ -7,15 +7,11 @@
 //   npx tsx bench/catalogue.ts [--dist DIR] [--runs N]
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { parseArgs } from 'node:util'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type Page, type Route } from 'playwright-core'
-import { chromiumArgs, findChromium } from '../e2e/chromium'
-import { nearStores, phone } from '../e2e/harness'
-import { startBenchSandbox } from './sandbox'
-
-const root = fileURLToPath(new URL('..', import.meta.url))
+import { type Browser, type Page, type Route } from 'playwright-core'
+import { median, phone, phoneContext } from '../e2e/phone'
+import { runAsScript, withSandboxAndBrowser } from './sandbox'
+import { scrollFigures } from './scroll'
 
 /**
  * Texts only the catalogue screens and sheets hold (the route table names the screens, so their
@@ -23,23 +19,7 @@ const root = fileURLToPath(new URL('..', import.meta.url))
  */
 const catalogueMarks = ['search-historys', '规格属性', '选择服务项', '领取优惠卷', '评论列表', '查看工匠信息']
 
-const newContext = (browser: Browser) =>
-  browser.newContext({
-    viewport: phone,
-    screen: phone,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    geolocation: nearStores,
-    permissions: ['geolocation'],
-  })
-
-function median(values: number[]) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
+const newContext = (browser: Browser) => phoneContext(browser)
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const gzip = (dist: string, file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
@@ -170,45 +150,7 @@ async function searchAfterTenPages(browser: Browser, url: string): Promise<Scrol
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
       await page.waitForTimeout(400)
     }
-    await page.evaluate(() => window.scrollTo(0, 0))
-    await page.waitForLoadState('networkidle')
-    await cdp.send('HeapProfiler.collectGarbage')
-    await cdp.send('Performance.enable')
-    const { metrics } = await cdp.send('Performance.getMetrics')
-    const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0
-    const timing = await page.evaluate(
-      () =>
-        new Promise<{ frames: number[]; longTasks: number[] }>((resolve) => {
-          const longTasks: number[] = []
-          new PerformanceObserver((list) => {
-            for (const entry of list.getEntries()) longTasks.push(Math.round(entry.duration))
-          }).observe({ type: 'longtask' })
-          const frames: number[] = []
-          let last = 0
-          const step = (now: number) => {
-            if (last) frames.push(now - last)
-            last = now
-            const end = document.documentElement.scrollHeight - window.innerHeight
-            if (window.scrollY >= end) return setTimeout(() => resolve({ frames, longTasks }), 100)
-            window.scrollBy(0, 24)
-            requestAnimationFrame(step)
-          }
-          requestAnimationFrame(step)
-        }),
-    )
-    const sorted = [...timing.frames].sort((a, b) => a - b)
-    const round = (n: number) => Math.round(n * 10) / 10
-    return {
-      rows: await cards.count(),
-      heapMb: round(metric('JSHeapUsedSize') / 1024 / 1024),
-      nodes: metric('Nodes'),
-      frames: {
-        median: round(median(sorted)),
-        p95: round(sorted[Math.floor(sorted.length * 0.95)] ?? 0),
-        max: round(sorted.at(-1) ?? 0),
-      },
-      longTasks: timing.longTasks,
-    }
+    return { rows: await cards.count(), ...(await scrollFigures(page, cdp)) }
   } finally {
     await ctx.close()
   }
@@ -247,31 +189,9 @@ async function reportCatalogue(browser: Browser, url: string, dist: string, runs
 
 /** Its own sandbox and browser: bench/run.ts calls it after the home figures. */
 export async function catalogueBench(dist: string, runs: number) {
-  const sandbox = await startBenchSandbox(dist)
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: chromiumArgs(),
+  await withSandboxAndBrowser(dist, async (browser, url) => {
+    await reportCatalogue(browser, url, dist, runs)
   })
-  try {
-    await reportCatalogue(browser, sandbox.url, dist, runs)
-  } finally {
-    await browser.close()
-    await sandbox.stop()
-  }
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const { values } = parseArgs({
-    options: {
-      dist: { type: 'string', default: join(root, 'dist') },
-      runs: { type: 'string', default: process.env.BENCH_RUNS ?? '5' },
-    },
-  })
-  const runs = Number(values.runs)
-  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs ${values.runs} is not a count`)
-  catalogueBench(values.dist, runs).catch((error) => {
-    console.error(error instanceof Error ? error.message : error)
-    process.exit(1)
-  })
-}
+runAsScript(import.meta.url, catalogueBench, process.env.BENCH_RUNS ?? '5')

@@ -6,15 +6,10 @@
 // asserted.
 //
 //   npx tsx bench/checkout.ts [--dist DIR] [--runs N]
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { parseArgs } from 'node:util'
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { chromiumArgs, findChromium } from '../e2e/chromium'
-import { nearStores, phone } from '../e2e/harness'
-import { startBenchSandbox } from './sandbox'
+import { type Browser, type Page } from 'playwright-core'
+import { median, phone, phoneContext } from '../e2e/phone'
+import { runAsScript, withSandboxAndBrowser } from './sandbox'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const account = { phone: '13800138000', pwd: 'corvane2026' }
 
 /** Resolves `window.payTiming` with ms from the next tap on the pay button to the cashier's amount drawn. */
@@ -42,16 +37,7 @@ async function ready(page: Page) {
 
 /** One checkout on a fresh phone, up to the cashier: ms from the tap to the amount shown. */
 async function probe(browser: Browser, url: string): Promise<number> {
-  const ctx = await browser.newContext({
-    viewport: phone,
-    screen: phone,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    geolocation: nearStores,
-    permissions: ['geolocation'],
-  })
+  const ctx = await phoneContext(browser)
   try {
     const page = await ctx.newPage()
     await page.goto(`${url}/`)
@@ -96,45 +82,17 @@ async function probe(browser: Browser, url: string): Promise<number> {
   }
 }
 
-function median(values: number[]) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-
 /** Its own sandbox and browser: bench/run.ts calls it after the home figures. */
 export async function checkoutBench(dist: string, runs = 5) {
-  const sandbox = await startBenchSandbox(dist)
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: chromiumArgs(),
-  })
-  try {
-    await probe(browser, sandbox.url)
+  await withSandboxAndBrowser(dist, async (browser, url) => {
+    await probe(browser, url)
     const figures: number[] = []
-    for (let i = 0; i < runs; i++) figures.push(await probe(browser, sandbox.url))
+    for (let i = 0; i < runs; i++) figures.push(await probe(browser, url))
     console.log(
       `\nGoods checkout, tap on “立即支付” to the sandbox cashier showing the amount, 4x CPU, ` +
         `${phone.width}x${phone.height}, median of ${runs}: ${median(figures)} ms (${figures.join(', ')} ms)`,
     )
-  } finally {
-    await browser.close()
-    await sandbox.stop()
-  }
+  })
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const { values } = parseArgs({
-    options: {
-      dist: { type: 'string', default: join(root, 'dist') },
-      runs: { type: 'string', default: '5' },
-    },
-  })
-  const runs = Number(values.runs)
-  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs ${values.runs} is not a count`)
-  checkoutBench(values.dist, runs).catch((error) => {
-    console.error(error instanceof Error ? error.message : error)
-    process.exit(1)
-  })
-}
+runAsScript(import.meta.url, checkoutBench)

@@ -3,7 +3,7 @@
 // Timed inside the page (the tap's event time to the first frame that draws the nickname), so
 // the driver's polling is not in it. Printed by bench/run.ts, never asserted.
 import type { Browser } from 'playwright-core'
-import { phone } from '../e2e/harness'
+import { median, phoneContext } from '../e2e/phone'
 
 const account = { phone: '13800138000', pwd: 'corvane2026', nickname: '李思远' }
 
@@ -26,14 +26,7 @@ function timingScript(nickname: string): string {
 
 /** One sign-in on a fresh phone: milliseconds from the tap to the user on the personal tab. */
 export async function loginProbe(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: phone,
-    screen: phone,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-  })
+  const context = await phoneContext(browser, null)
   try {
     const page = await context.newPage()
     await page.goto(`${url}/pages/my/my`)
@@ -57,8 +50,5 @@ export async function loginTiming(browser: Browser, url: string, runs = 5) {
   await loginProbe(browser, url)
   const figures: number[] = []
   for (let i = 0; i < runs; i++) figures.push(await loginProbe(browser, url))
-  const sorted = [...figures].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-  return { median, figures }
+  return { median: median(figures), figures }
 }

@@ -5,32 +5,17 @@
 // Printed, never asserted.
 //
 //   npx tsx bench/orders.ts [--dist DIR] [--runs N]
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { parseArgs } from 'node:util'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { chromiumArgs, findChromium } from '../e2e/chromium'
-import { nearStores, phone } from '../e2e/harness'
-import { startBenchSandbox } from './sandbox'
+import { type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { median, phone, phoneContext } from '../e2e/phone'
+import { runAsScript, withSandboxAndBrowser } from './sandbox'
+import { scrollFigures } from './scroll'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const account = { phone: '13800138000', pwd: 'corvane2026' }
 const listPages = 40
 /** The demo account's goods orders fill six pages of five; later pages repeat them. */
 const realPages = 6
 
-function newContext(browser: Browser) {
-  return browser.newContext({
-    viewport: phone,
-    screen: phone,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    geolocation: nearStores,
-    permissions: ['geolocation'],
-  })
-}
+const newContext = (browser: Browser) => phoneContext(browser)
 
 async function signedInOrderTab(ctx: BrowserContext, url: string): Promise<Page> {
   const page = await ctx.newPage()
@@ -47,12 +32,6 @@ async function signedInOrderTab(ctx: BrowserContext, url: string): Promise<Page>
   await page.getByRole('button', { name: '登录', exact: true }).tap()
   await page.locator('.order-card').first().waitFor()
   return page
-}
-
-function median(values: number[]) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 /** Resolves `window.rowTiming` with ms from the next tap on an order row to its status screen drawn. */
@@ -129,45 +108,7 @@ async function listOfFortyPages(browser: Browser, url: string): Promise<ListFigu
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
       await page.waitForTimeout(400)
     }
-    await page.evaluate(() => window.scrollTo(0, 0))
-    await page.waitForLoadState('networkidle')
-    await cdp.send('HeapProfiler.collectGarbage')
-    await cdp.send('Performance.enable')
-    const { metrics } = await cdp.send('Performance.getMetrics')
-    const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0
-    const timing = await page.evaluate(
-      () =>
-        new Promise<{ frames: number[]; longTasks: number[] }>((resolve) => {
-          const longTasks: number[] = []
-          new PerformanceObserver((list) => {
-            for (const entry of list.getEntries()) longTasks.push(Math.round(entry.duration))
-          }).observe({ type: 'longtask' })
-          const frames: number[] = []
-          let last = 0
-          const step = (now: number) => {
-            if (last) frames.push(now - last)
-            last = now
-            const end = document.documentElement.scrollHeight - window.innerHeight
-            if (window.scrollY >= end) return setTimeout(() => resolve({ frames, longTasks }), 100)
-            window.scrollBy(0, 24)
-            requestAnimationFrame(step)
-          }
-          requestAnimationFrame(step)
-        }),
-    )
-    const sorted = [...timing.frames].sort((a, b) => a - b)
-    const round = (n: number) => Math.round(n * 10) / 10
-    return {
-      rows: await cards.count(),
-      heapMb: round(metric('JSHeapUsedSize') / 1024 / 1024),
-      nodes: metric('Nodes'),
-      frames: {
-        median: round(median(sorted)),
-        p95: round(sorted[Math.floor(sorted.length * 0.95)] ?? 0),
-        max: round(sorted.at(-1) ?? 0),
-      },
-      longTasks: timing.longTasks,
-    }
+    return { rows: await cards.count(), ...(await scrollFigures(page, cdp)) }
   } finally {
     await ctx.close()
   }
@@ -175,14 +116,8 @@ async function listOfFortyPages(browser: Browser, url: string): Promise<ListFigu
 
 /** Its own sandbox and browser: bench/run.ts calls it after the other figures. */
 export async function ordersBench(dist: string, runs = 5) {
-  const sandbox = await startBenchSandbox(dist)
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: chromiumArgs(),
-  })
-  try {
-    const list = await listOfFortyPages(browser, sandbox.url)
+  await withSandboxAndBrowser(dist, async (browser, url) => {
+    const list = await listOfFortyPages(browser, url)
     const over = list.longTasks.filter((d) => d > 50)
     console.log(
       `\nOrder tab after ${listPages} pages (${list.rows} orders), 4x CPU throttling: JS heap ${list.heapMb} MB, ` +
@@ -190,30 +125,14 @@ export async function ordersBench(dist: string, runs = 5) {
         `${list.frames.p95} ms p95, ${list.frames.max} ms max; long tasks ${list.longTasks.length}` +
         ` (${over.length ? `above 50 ms: ${over.join(', ')} ms` : 'none above 50 ms'})`,
     )
-    await rowToStatus(browser, sandbox.url)
+    await rowToStatus(browser, url)
     const figures: number[] = []
-    for (let i = 0; i < runs; i++) figures.push(await rowToStatus(browser, sandbox.url))
+    for (let i = 0; i < runs; i++) figures.push(await rowToStatus(browser, url))
     console.log(
       `Order row to its status screen drawn, 4x CPU, ${phone.width}x${phone.height}, median of ${runs}: ` +
         `${median(figures)} ms (${figures.join(', ')} ms)`,
     )
-  } finally {
-    await browser.close()
-    await sandbox.stop()
-  }
+  })
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const { values } = parseArgs({
-    options: {
-      dist: { type: 'string', default: join(root, 'dist') },
-      runs: { type: 'string', default: '5' },
-    },
-  })
-  const runs = Number(values.runs)
-  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs ${values.runs} is not a count`)
-  ordersBench(values.dist, runs).catch((error) => {
-    console.error(error instanceof Error ? error.message : error)
-    process.exit(1)
-  })
-}
+runAsScript(import.meta.url, ordersBench)

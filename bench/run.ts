@@ -18,7 +18,7 @@ import { build } from 'vite'
 import { goods, goodsPicture } from '../server/db/seed/catalogue'
 import { bannerDesigns, bannerPicture, storeLinks } from '../server/db/seed/stores'
 import { chromiumArgs, findChromium } from '../e2e/chromium'
-import { nearStores, phone } from '../e2e/harness'
+import { median, phone, phoneContext } from '../e2e/phone'
 import type { Sandbox } from '../e2e/sandbox'
 import type { MinimalReply } from './minimal/main'
 import { a11yBench } from './a11y'
@@ -77,12 +77,6 @@ function measure(dist: string, file: string): Chunk {
   return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length }
 }
 
-function median(values: number[]) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-
 /** The minimal page, built as the client is, with its reply: the home's slides and eight goods. */
 async function buildMinimalPage(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'corvane-bench-minimal-'))
@@ -119,16 +113,7 @@ interface Probe {
 const settleMs = 5000
 
 async function probe(browser: Browser, url: string): Promise<Probe> {
-  const context = await browser.newContext({
-    viewport: phone,
-    screen: phone,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    geolocation: nearStores,
-    permissions: ['geolocation'],
-  })
+  const context = await phoneContext(browser)
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)

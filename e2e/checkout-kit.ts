@@ -1,22 +1,10 @@
 // The checkout journeys' own sandbox, run in this process on a fresh in-memory database so a
 // journey can give its new user what a demo would hand out (an address, a pickup person, a coupon
 // made to measure) and read the order afterwards; then the phone walks the checkout as a user.
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { afterAll, afterEach, beforeAll } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../server/app'
-import { openDatabase, type Db } from '../server/db'
-import { createRepositories, type Repositories } from '../server/db/repositories'
+import type { Page } from 'playwright-core'
 import { hashPasswordSync } from '../server/passwords'
-import { readSettings } from '../server/settings'
-import { chromiumArgs, findChromium } from './chromium'
-import { nearStores, phone } from './harness'
-
-const root = fileURLToPath(new URL('..', import.meta.url))
+import { nearStores, useJourneys } from './harness'
+import { startInProcessSandbox, type InProcessSandbox } from './sandbox'
 
 export interface JourneyUser {
   uid: number
@@ -25,43 +13,19 @@ export interface JourneyUser {
 }
 
 export function useCheckoutJourneys() {
-  let app: FastifyInstance
-  let db: Db
-  let repos: Repositories
-  let browser: Browser
+  let db: InProcessSandbox['db']
+  let repos: InProcessSandbox['repos']
   let url = ''
   let users = 0
   let templates = 95000
-  const contexts: BrowserContext[] = []
-
-  beforeAll(async () => {
-    const { settings } = readSettings(root)
-    db = openDatabase(':memory:')
-    app = buildApp({
-      db,
-      // Addresses in replies start with the address it listens on, a port picked at start.
-      settings: { ...settings, publicOrigin: '' },
-      clientDir: process.env.E2E_DIST ?? join(root, 'dist'),
-      uploadsDir: mkdtempSync(join(tmpdir(), 'corvane-checkout-uploads-')),
-      sandboxLog: () => {},
-    })
-    repos = createRepositories(db, { now: Date.now, announce: () => {} })
-    const [address] = await Promise.all([
-      app.listen({ host: '127.0.0.1', port: 0 }),
-      chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() }).then((b) => {
-        browser = b
-      }),
-    ])
-    url = address.replace('localhost', '127.0.0.1')
-  }, 60000)
-
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((c) => c.close()))
-  })
-
-  afterAll(async () => {
-    await browser?.close()
-    await app?.close()
+  const journeys = useJourneys({
+    start: async () => {
+      const sandbox = await startInProcessSandbox('checkout')
+      ;({ db, repos, url } = sandbox)
+      return sandbox
+    },
+    // A step that never comes says which one it was, well within the journey's own time-out.
+    stepTimeout: 10000,
   })
 
   return {
@@ -112,23 +76,6 @@ export function useCheckoutJourneys() {
     },
 
     /** A new phone at the stores' neighbourhood, opened at `path`. */
-    async phone(path = '/'): Promise<Page> {
-      const context = await browser.newContext({
-        viewport: phone,
-        screen: phone,
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-        geolocation: nearStores,
-        permissions: ['geolocation'],
-      })
-      contexts.push(context)
-      const page = await context.newPage()
-      // A step that never comes says which one it was, well within the journey's own time-out.
-      page.setDefaultTimeout(10000)
-      await page.goto(url + path)
-      return page
-    },
+    phone: (path?: string): Promise<Page> => journeys.phone(path),
   }
 }

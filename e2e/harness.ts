@@ -1,20 +1,11 @@
 // What every journey file uses: its own sandbox (fresh database) and Chromium, and a phone-sized
 // touch page in Simplified Chinese for each journey.
 import { afterAll, afterEach, beforeAll } from 'vitest'
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type BrowserContextOptions,
-  type Page,
-} from 'playwright-core'
-import { chromiumArgs, findChromium } from './chromium'
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
+import { launchChromium, nearStores, phoneContext } from './phone'
 import { startSandbox, type Sandbox } from './sandbox'
 
-export const phone = { width: 375, height: 667 }
-
-/** The fallback position's neighbourhood, where the sandbox's stores are. */
-export const nearStores = { longitude: 114.4195, latitude: 30.4935 }
+export { nearStores, phone } from './phone'
 
 export interface PhoneOptions {
   /** Position the browser reports; null refuses the position. */
@@ -22,17 +13,23 @@ export interface PhoneOptions {
   context?: BrowserContextOptions
 }
 
-export function useJourneys() {
-  let sandbox: Sandbox
+export interface JourneyOptions<S extends Sandbox> {
+  /** The sandbox the file's journeys run against: by default the runner in its own process. */
+  start?: () => Promise<S>
+  /** Where a phone opens when the journey names no path. */
+  path?: string
+  /** How long one step may wait, so a step that never comes says which one it was. */
+  stepTimeout?: number
+}
+
+export function useJourneys<S extends Sandbox = Sandbox>(options: JourneyOptions<S> = {}) {
+  const start = options.start ?? (startSandbox as () => Promise<S>)
+  let sandbox: S
   let browser: Browser
   const contexts: BrowserContext[] = []
 
   beforeAll(async () => {
-    const executablePath = findChromium()
-    ;[sandbox, browser] = await Promise.all([
-      startSandbox(),
-      chromium.launch({ executablePath, headless: true, args: chromiumArgs() }),
-    ])
+    ;[sandbox, browser] = await Promise.all([start(), launchChromium()])
   }, 60000)
 
   afterEach(async () => {
@@ -48,26 +45,16 @@ export function useJourneys() {
     get url() {
       return sandbox.url
     },
+    get sandbox() {
+      return sandbox
+    },
     /** A new phone: a fresh browser context, so no stored key survives from another journey. */
-    async phone(path = '/', options: PhoneOptions = {}): Promise<Page> {
-      const position = options.position === undefined ? nearStores : options.position
-      const context = await browser.newContext({
-        viewport: phone,
-        screen: phone,
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-        ...(position
-          ? {
-              geolocation: { longitude: position.longitude, latitude: position.latitude },
-              permissions: ['geolocation'],
-            }
-          : {}),
-        ...options.context,
-      })
+    async phone(path = options.path ?? '/', phoneOptions: PhoneOptions = {}): Promise<Page> {
+      const position = phoneOptions.position === undefined ? nearStores : phoneOptions.position
+      const context = await phoneContext(browser, position, phoneOptions.context)
       contexts.push(context)
       const page = await context.newPage()
+      if (options.stepTimeout) page.setDefaultTimeout(options.stepTimeout)
       await page.goto(sandbox.url + path)
       return page
     },

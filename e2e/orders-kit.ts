@@ -1,24 +1,14 @@
 // The order journeys' own sandbox, in this process on a fresh in-memory database: each journey
 // gets a new user whose orders are made as a checkout makes them, then walks the order screens on
 // the phone while the store's side moves the orders through the operator console's endpoints.
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { afterAll, afterEach, beforeAll, expect } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../server/app'
-import { openDatabase, type Db } from '../server/db'
-import { createRepositories, type Repositories } from '../server/db/repositories'
+import { expect } from 'vitest'
+import type { Page } from 'playwright-core'
 import { createGoodsOrder, createServiceOrder, serviceTypeOf } from '../server/orders/create'
 import { pay, settlePrepay } from '../server/orders/payment'
 import { hashPasswordSync } from '../server/passwords'
-import { readSettings } from '../server/settings'
-import { chromiumArgs, findChromium } from './chromium'
-import { nearStores, phone } from './harness'
+import { nearStores, useJourneys } from './harness'
+import { startInProcessSandbox, type InProcessSandbox } from './sandbox'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 /** Every journey's orders are in the first store, which sells everything at the list prices. */
 const storeId = 1
 
@@ -36,42 +26,20 @@ export interface ConsoleOrder {
 }
 
 export function useOrderJourneys() {
-  let app: FastifyInstance
-  let db: Db
-  let repos: Repositories
-  let browser: Browser
+  let db: InProcessSandbox['db']
+  let repos: InProcessSandbox['repos']
   let url = ''
   let users = 0
   let templates = 96000
-  const contexts: BrowserContext[] = []
-
-  beforeAll(async () => {
-    const { settings } = readSettings(root)
-    db = openDatabase(':memory:')
-    app = buildApp({
-      db,
-      settings: { ...settings, publicOrigin: '' },
-      clientDir: process.env.E2E_DIST ?? join(root, 'dist'),
-      uploadsDir: mkdtempSync(join(tmpdir(), 'corvane-orders-uploads-')),
-      sandboxLog: () => {},
-    })
-    repos = createRepositories(db, { now: Date.now, announce: () => {} })
-    const [address] = await Promise.all([
-      app.listen({ host: '127.0.0.1', port: 0 }),
-      chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() }).then((b) => {
-        browser = b
-      }),
-    ])
-    url = address.replace('localhost', '127.0.0.1')
-  }, 60000)
-
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((c) => c.close()))
-  })
-
-  afterAll(async () => {
-    await browser?.close()
-    await app?.close()
+  const journeys = useJourneys({
+    start: async () => {
+      const sandbox = await startInProcessSandbox('orders')
+      ;({ db, repos, url } = sandbox)
+      return sandbox
+    },
+    path: '/pages/order/order',
+    // A step that never comes says which one it was, well within the journey's own time-out.
+    stepTimeout: 10000,
   })
 
   const firstId = (sql: string, ...args: unknown[]) =>
@@ -219,23 +187,7 @@ export function useOrderJourneys() {
     },
 
     /** A new phone at the stores' neighbourhood, opened at `path`. */
-    async phone(path = '/pages/order/order'): Promise<Page> {
-      const context = await browser.newContext({
-        viewport: phone,
-        screen: phone,
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-        geolocation: nearStores,
-        permissions: ['geolocation'],
-      })
-      contexts.push(context)
-      const page = await context.newPage()
-      page.setDefaultTimeout(10000)
-      await page.goto(url + path)
-      return page
-    },
+    phone: (path?: string): Promise<Page> => journeys.phone(path),
   }
 }
 

@@ -1,8 +1,15 @@
-// Starts the sandbox server on a free port with a fresh database, serving the built client.
+// Starts the sandbox server on a free port with a fresh database, serving the built client: in its
+// own process, or in the journey's process where the journey prepares the data itself.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, mkdtempSync } from 'node:fs'
 import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { buildApp } from '../server/app'
+import { openDatabase } from '../server/db'
+import { createRepositories } from '../server/db/repositories'
+import { readSettings } from '../server/settings'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -22,24 +29,20 @@ export interface Sandbox {
   stop(): Promise<void>
 }
 
-/** E2E_DIST names another built client than dist/, e.g. a developer's own build. */
-export async function startSandbox(dist = process.env.E2E_DIST): Promise<Sandbox> {
-  if (!existsSync(`${dist ?? `${root}/dist`}/index.html`))
-    throw new Error(`${dist ?? 'dist/'} is missing: run \`npm run build\` first`)
-  const port = await freePort()
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', dist ? 'e2e/serve.ts' : 'server/main.ts'],
-    {
-      cwd: root,
-      env: { ...process.env, PORT: String(port), DB_FILE: ':memory:', ...(dist ? { E2E_DIST: dist } : {}) },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  )
+/**
+ * Runs a server script of ours in its own process and waits until it prints its address, so the
+ * server's work stays off the driver's event loop.
+ */
+export async function spawnServer(script: string, port: number, env: Record<string, string>, label: string) {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
   let output = ''
   const url = `http://127.0.0.1:${port}`
   await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the sandbox did not start:\n${output}`)), 30000)
+    const timer = setTimeout(() => reject(new Error(`${label} did not start:\n${output}`)), 30000)
     const onData = (chunk: Buffer) => {
       output += chunk.toString()
       if (output.includes(url)) {
@@ -51,16 +54,51 @@ export async function startSandbox(dist = process.env.E2E_DIST): Promise<Sandbox
     child.stderr?.on('data', onData)
     child.once('exit', (code) => {
       clearTimeout(timer)
-      reject(new Error(`the sandbox exited with ${code}:\n${output}`))
+      reject(new Error(`${label} exited with ${code}:\n${output}`))
     })
   })
   return {
     url,
     stop: () =>
-      new Promise((resolve) => {
+      new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve()
         child.once('exit', () => resolve())
         child.kill('SIGTERM')
       }),
   }
 }
+
+/** E2E_DIST names another built client than dist/, e.g. a developer's own build. */
+export async function startSandbox(dist = process.env.E2E_DIST): Promise<Sandbox> {
+  if (!existsSync(`${dist ?? `${root}/dist`}/index.html`))
+    throw new Error(`${dist ?? 'dist/'} is missing: run \`npm run build\` first`)
+  const port = await freePort()
+  return spawnServer(
+    dist ? 'e2e/serve.ts' : 'server/main.ts',
+    port,
+    { DB_FILE: ':memory:', ...(dist ? { E2E_DIST: dist } : {}) },
+    'the sandbox',
+  )
+}
+
+/**
+ * A sandbox in this process on a fresh in-memory database, for journeys that prepare data as a
+ * demo would hand it out (users, addresses, coupons, orders) and read it afterwards.
+ */
+export async function startInProcessSandbox(name: string) {
+  const { settings } = readSettings(root)
+  const db = openDatabase(':memory:')
+  const app = buildApp({
+    db,
+    // Addresses in replies start with the address it listens on, a port picked at start.
+    settings: { ...settings, publicOrigin: '' },
+    clientDir: process.env.E2E_DIST ?? join(root, 'dist'),
+    uploadsDir: mkdtempSync(join(tmpdir(), `corvane-${name}-uploads-`)),
+    sandboxLog: () => {},
+  })
+  const repos = createRepositories(db, { now: Date.now, announce: () => {} })
+  const address = await app.listen({ host: '127.0.0.1', port: 0 })
+  return { url: address.replace('localhost', '127.0.0.1'), app, db, repos, stop: () => app.close() }
+}
+
+export type InProcessSandbox = Awaited<ReturnType<typeof startInProcessSandbox>>
