@@ -112,6 +112,13 @@ export default defineConfig({
           groups: [
             // The runtime first, or a screen group swallows it.
             { name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]/, priority: 100 },
+            // The small screen parts several groups place travel as one chunk, so each route's
+            // preload list in the entry names one file for them, not one per part.
+            {
+              name: 'screen-parts',
+              test: /[\\/]src[\\/]components[\\/](tab-strip|signed-out-prompt|picture-strip|phone-code-form|account-field|eye-mark)\.vue/,
+              priority: 20,
+            },
             ...screenGroups.map((group) => ({
               name: group,
               test: new RegExp(`[\\\\/]src[\\\\/]${group}[\\\\/]`),
