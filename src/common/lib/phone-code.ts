@@ -32,6 +32,8 @@ export interface PhoneCodeOptions {
   after?: () => string
 }
 
+export type PhoneCode = ReturnType<typeof createPhoneCode>
+
 export function createPhoneCode(
   { request, ui, timers }: { request: Request; ui: Ui; timers: Timers },
   state: PhoneCodeFields,
@@ -45,8 +47,15 @@ export function createPhoneCode(
   const waitText = computed(() => codeTimer.text(state.phone))
 
   return {
+    /** The screen's own fields, which the form draws. */
+    fields: state,
     step1Stasus,
     waitText,
+
+    /** A field typed in or cleared. */
+    set(field: 'phone' | 'code', value: string) {
+      state[field] = value
+    },
 
     /** Back to an empty first step, as the screen is first shown. */
     reset() {

@@ -23,6 +23,7 @@ export function createAppForgetScreen({ request, nav, ui, timers, log }: App) {
 
   return {
     state,
+    form,
     step1Stasus: form.step1Stasus,
     step2Status,
     waitText: form.waitText,

@@ -33,6 +33,7 @@ export function createAppRegScreen({ request, stores, nav, ui, device, timers }:
 
   return {
     state,
+    form,
     step1Stasus: form.step1Stasus,
     step2Status,
     waitText: form.waitText,

@@ -37,6 +37,7 @@ export function createAppSmsLoginScreen({ request, stores, nav, ui, device, time
 
   return {
     state,
+    form,
     step1Stasus: form.step1Stasus,
     step2Status,
     waitText: form.waitText,

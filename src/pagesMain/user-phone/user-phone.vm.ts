@@ -52,6 +52,7 @@ export function createUserPhoneScreen({ request, stores, nav, ui, timers }: App)
 
   return {
     state,
+    form,
     step1Stasus: form.step1Stasus,
     step2Status,
     waitText: form.waitText,
