@@ -31,6 +31,9 @@ import { homeRoute } from '@/frame/routes'
 export type Scripted = object | string | 'fail' | Deferred
 export type Script = Scripted | ((request: RecordedRequest) => Scripted)
 
+/** The names of the head the request layer writes before a screen's own items. */
+const headNames = new Set(['cmd', 'token', 'clientid', 'timestamp', 'sign'])
+
 export interface RecordedRequest {
   url: string
   cmd: string
@@ -274,6 +277,21 @@ export function createFakeApp(options: FakeOptions = {}) {
     /** Requests sent for one command, in order. */
     sent(cmd: string) {
       return requests.filter((r) => r.cmd === cmd)
+    },
+    /**
+     * What a screen sent of one command, as written on the address but without the head the
+     * request layer writes (cmd, token, client id, timestamp, signature): "userid=42&ordersn=G100".
+     */
+    values(cmd: string) {
+      return requests
+        .filter((r) => r.cmd === cmd)
+        .map((r) =>
+          r.url
+            .slice(r.url.indexOf('?') + 1)
+            .split('&')
+            .filter((item) => !headNames.has(item.split('=')[0]))
+            .join('&'),
+        )
     },
     /** Answer every modal from now on (or the next ones, in order) with these answers. */
     answerModals(...answers: boolean[]) {

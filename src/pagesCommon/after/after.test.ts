@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { config } from '@/config'
 import { createFakeApp, type Scripted } from '@/test/fake'
 import type { PickedPicture } from '@/platform/types'
 import { openScreen } from '@/test/kit'
@@ -8,7 +7,6 @@ import { goodsRecord, serviceRecord } from '@/test/orders'
 import type { ServiceOrderRecord } from '@/types/api/orders'
 import { createAfterScreen } from './after.vm'
 
-const t = config.clientToken
 const picture: PickedPicture = { path: 'blob:a', file: new Blob(['x']), name: 'a.png' }
 
 async function open(
@@ -28,9 +26,7 @@ async function open(
 describe('the after-sales request', () => {
   it('loads the goods record in the fixed form with store 1 when no orderType is given', async () => {
     const { fake, state } = await open('/pagesCommon/after/after?orderId=G100')
-    expect(fake.sent('getgoodsorderbysn').map((r) => r.url.slice(r.url.indexOf('?') + 1))).toEqual([
-      `cmd=getgoodsorderbysn&token=${t}&storeid=1&clientid=8001&timestamp=${t}&sign&userid=42&ordersn=G100`,
-    ])
+    expect(fake.values('getgoodsorderbysn')).toEqual([`storeid=1&userid=42&ordersn=G100`])
     expect(state).toMatchObject({
       already: false,
       servicer: '王师傅',
@@ -78,12 +74,7 @@ describe('the after-sales request', () => {
     for (let i = 0; i < 6; i++) await vm.addPicture()
     expect(state.imgSrcList).toEqual(['u1.png', 'u2.png', 'u3.png', 'u4.png', 'u5.png'])
     expect(fake.toasts.filter((x) => x.kind === 'loading')).toEqual([])
-    expect(fake.sent('upfile')[0].upload?.fields).toEqual([
-      ['cmd', 'upfile'],
-      ['token', t],
-      ['clientid', '8001'],
-      ['timestamp', t],
-      ['sign', ''],
+    expect(fake.sent('upfile')[0].upload?.fields.slice(-4)).toEqual([
       ['userid', '1'],
       ['storeid', '0'],
       ['ustype', '1'],

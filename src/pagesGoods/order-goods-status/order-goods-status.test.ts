@@ -11,7 +11,6 @@ import type { GoodsOrderRecord } from '@/types/api/orders'
 import { createOrderServiceStatusScreen } from '../order-service-status/order-service-status.vm'
 import { createOrderGoodsStatusScreen } from './order-goods-status.vm'
 
-const t = config.clientToken
 const self = '/pagesGoods/order-goods-status/order-goods-status?orderId=G100'
 
 async function open(record: Partial<GoodsOrderRecord> | unknown = {}, prepare?: (fake: FakeApp) => void) {
@@ -27,8 +26,6 @@ async function open(record: Partial<GoodsOrderRecord> | unknown = {}, prepare?: 
   return { ...screen, state: screen.vm.state }
 }
 
-const query = (fake: FakeApp, cmd: string) => fake.sent(cmd).map((r) => r.url.slice(r.url.indexOf('?') + 1))
-
 describe('loading the goods order', () => {
   it('asks for the order in the fixed form and fills the screen from it', async () => {
     const { fake, state } = await open({
@@ -37,9 +34,7 @@ describe('loading the goods order', () => {
       pay_status: 0,
       distribution_type: 1,
     })
-    expect(query(fake, 'getgoodsorderbysn')).toEqual([
-      `cmd=getgoodsorderbysn&token=${t}&clientid=8001&timestamp=${t}&sign&userid=42&ordersn=G100`,
-    ])
+    expect(fake.values('getgoodsorderbysn')).toEqual([`userid=42&ordersn=G100`])
     expect(state).toMatchObject({
       already: false,
       orderStatus: 6,
@@ -209,9 +204,7 @@ describe('paying the goods order', () => {
     expect(state.submitStatus).toBe(true)
     held.resolve({ status: 0, msg: '', orderInfo: { prepayid: 'wx1' } })
     await paying
-    expect(query(fake, 'pay')).toEqual([
-      `cmd=pay&token=${t}&clientid=8001&timestamp=${t}&sign&paytype=11&orderfeetype=1&ordersn=G100`,
-    ])
+    expect(fake.values('pay')).toEqual([`paytype=11&orderfeetype=1&ordersn=G100`])
     expect(state.submitStatus).toBe(false)
     expect(fake.navCalls).toEqual([{ op: 'replace', url: self }])
     expect(fake.stores.user.freshOrder).toBe(true)
@@ -252,9 +245,7 @@ describe('cancelling the goods order', () => {
     expect(state.showClass).toBe('hide')
     expect(fake.toasts.at(-1)).toEqual({ kind: 'loading', text: '正在取消订单...' })
     await fake.flush()
-    expect(query(fake, 'cancalgoodsorderbysn')).toEqual([
-      `cmd=cancalgoodsorderbysn&token=${t}&clientid=8001&timestamp=${t}&sign&ordersn=G100&ccode=3&userid=42`,
-    ])
+    expect(fake.values('cancalgoodsorderbysn')).toEqual([`ordersn=G100&ccode=3&userid=42`])
     expect(fake.loading).toBe(false)
     expect(fake.modals.map((m) => [m.content, m.showCancel])).toEqual([
       ['订单状态已变更，点击确认查看订单最新状态', false],

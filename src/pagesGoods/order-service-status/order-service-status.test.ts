@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import { createFakeApp, Deferred, type FakeApp, type Scripted } from '@/test/fake'
+import { createFakeApp, Deferred, type Scripted } from '@/test/fake'
 import { openScreen } from '@/test/kit'
 import { signIn } from '@/test/builders'
 import { serviceRecord } from '@/test/orders'
@@ -8,9 +8,7 @@ import type { CouponOffer, ServiceOrderRecord } from '@/types/api/orders'
 import { createOrderServiceStatusScreen } from './order-service-status.vm'
 import { barButtons, depositLabel } from './service-order'
 
-const t = config.clientToken
 const self = '/pagesGoods/order-service-status/order-service-status?orderId=S100'
-const head = `token=${t}&clientid=8001&timestamp=${t}&sign`
 
 function coupon(csn: string, discount: string): CouponOffer {
   return {
@@ -33,7 +31,6 @@ async function open(record: Partial<ServiceOrderRecord> = {}, replies: Record<st
   return { ...screen, state: screen.vm.state }
 }
 
-const query = (fake: FakeApp, cmd: string) => fake.sent(cmd).map((r) => r.url.slice(r.url.indexOf('?') + 1))
 const rows = (vm: Awaited<ReturnType<typeof open>>['vm']) =>
   vm.amountRows.value.map((r) =>
     r.kind === 'coupon' ? r.label : r.kind === 'closing' ? `=${r.label} ${r.value}` : `${r.label} ${r.value}`,
@@ -47,9 +44,7 @@ describe('loading the service order', () => {
       cancel_reason: 6,
       allow_cancel: false,
     })
-    expect(query(fake, 'getserviceorderbysn')).toEqual([
-      `cmd=getserviceorderbysn&token=${t}&storeid=1&clientid=8001&timestamp=${t}&sign&userid=42&ordersn=S100`,
-    ])
+    expect(fake.values('getserviceorderbysn')).toEqual([`storeid=1&userid=42&ordersn=S100`])
     expect(state).toMatchObject({
       already: false,
       service_type: 2,
@@ -259,16 +254,12 @@ describe('the balance and its coupon', () => {
       },
       pay: { status: 0, msg: '', orderInfo: { prepayid: 'wx9' } },
     })
-    expect(query(fake, 'getserviceordercoupon')).toEqual([
-      `cmd=getserviceordercoupon&${head}&userid=42&storeid=3&ordersn=S100`,
-    ])
+    expect(fake.values('getserviceordercoupon')).toEqual([`userid=42&storeid=3&ordersn=S100`])
     expect(state.couponList.map((c) => c.describe)).toEqual(['满0减20.00', '满0减5.00', '不使用优惠卷'])
     expect(vm.odd.value).toBe('80.00')
     fake.setPayment({ ok: true })
     await vm.orderPay(4)
-    expect(query(fake, 'pay')).toEqual([
-      `cmd=pay&${head}&paytype=11&orderfeetype=4&ordersn=S100&ccsn=CP20&fee=80.00`,
-    ])
+    expect(fake.values('pay')).toEqual([`paytype=11&orderfeetype=4&ordersn=S100&ccsn=CP20&fee=80.00`])
     expect(fake.navCalls).toEqual([{ op: 'replace', url: self }])
   })
 
@@ -294,9 +285,7 @@ describe('the balance and its coupon', () => {
     expect(vm.barButtons.value.at(-1)).toMatchObject({ feeType: 4, free: true })
     void vm.freePay(4)
     await fake.flush()
-    expect(query(fake, 'pay')).toEqual([
-      `cmd=pay&${head}&paytype=10&orderfeetype=4&ccsn=BIG&ordersn=S100&fee=0`,
-    ])
+    expect(fake.values('pay')).toEqual([`paytype=10&orderfeetype=4&ccsn=BIG&ordersn=S100&fee=0`])
     expect(fake.toasts.at(-1)).toEqual({ kind: 'success', text: '支付成功！' })
     await fake.advance(999)
     expect(fake.navCalls).toEqual([])
@@ -327,9 +316,7 @@ describe('paying the prepayment and the deposit', () => {
       { pay: { status: 0, msg: '', orderInfo: {} } },
     )
     await vm.orderPay(2)
-    expect(query(fake, 'pay')).toEqual([
-      `cmd=pay&${head}&paytype=11&orderfeetype=2&ordersn=S100&ccsn&fee=50.00`,
-    ])
+    expect(fake.values('pay')).toEqual([`paytype=11&orderfeetype=2&ordersn=S100&ccsn&fee=50.00`])
     expect(fake.toasts.at(-1)).toEqual({ kind: 'plain', text: '支付失败！' })
     expect(fake.navCalls).toEqual([])
   })
@@ -345,9 +332,7 @@ describe('paying the prepayment and the deposit', () => {
     vm.toggleAgree()
     expect(state.agree).toBe(true)
     await vm.orderPay(3)
-    expect(query(fake, 'pay')).toEqual([
-      `cmd=pay&${head}&paytype=11&orderfeetype=3&ordersn=S100&ccsn&fee=170.00`,
-    ])
+    expect(fake.values('pay')).toEqual([`paytype=11&orderfeetype=3&ordersn=S100&ccsn&fee=170.00`])
   })
 
   it('pays a deposit of 0 by free pay with an empty ccsn, only once ticked', async () => {
@@ -360,7 +345,7 @@ describe('paying the prepayment and the deposit', () => {
     vm.toggleAgree()
     void vm.freePay(3)
     await fake.flush()
-    expect(query(fake, 'pay')).toEqual([`cmd=pay&${head}&paytype=10&orderfeetype=3&ccsn=&ordersn=S100&fee=0`])
+    expect(fake.values('pay')).toEqual([`paytype=10&orderfeetype=3&ccsn=&ordersn=S100&fee=0`])
   })
 
   it("shows the server's message when free pay is refused, and lets the user try again", async () => {
@@ -405,9 +390,7 @@ describe('cancelling the service order', () => {
     vm.openCancel()
     vm.changeReason(4)
     await vm.confirmCancel()
-    expect(query(fake, 'cancalserviceorderbysn')).toEqual([
-      `cmd=cancalserviceorderbysn&${head}&ordersn=S100&ccode=5&userid=42`,
-    ])
+    expect(fake.values('cancalserviceorderbysn')).toEqual([`ordersn=S100&ccode=5&userid=42`])
     expect(fake.modals.map((m) => m.content)).toEqual(['订单状态已变更，点击确认查看订单最新状态'])
     expect(fake.navCalls).toEqual([{ op: 'replace', url: self }])
     expect(fake.stores.user.freshOrder).toBe(true)

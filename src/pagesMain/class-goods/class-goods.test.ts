@@ -6,8 +6,6 @@ import { openScreen } from '@/test/kit'
 import type { GoodsClass, GoodsRecommend } from '@/types/api/catalogue'
 import { createClassGoodsScreen } from './class-goods.vm'
 
-const head = ['cmd', 'token', 'clientid', 'timestamp', 'sign', 'storeid']
-
 function goodsClass(id: number, is_lowest_level = 0): GoodsClass {
   return {
     id,
@@ -60,10 +58,9 @@ describe('goods classification', () => {
   it('asks for the recommendations, then the classes, of the current store in the signed head', async () => {
     const { fake } = await open()
     expect(fake.requests.map((r) => r.cmd)).toEqual(['findgoodsclassifyrecommend', 'findgoodsclassify'])
-    for (const request of fake.requests) {
-      expect(request.params.map(([name]) => name)).toEqual(head)
-      expect(request.query).toMatchObject({ token: '', storeid: '4' })
-    }
+    expect(fake.values('findgoodsclassifyrecommend')).toEqual(['storeid=4'])
+    expect(fake.values('findgoodsclassify')).toEqual(['storeid=4'])
+    expect(fake.requests.map((r) => r.query.token)).toEqual(['', ''])
   })
 
   it.each([

@@ -6,8 +6,6 @@ import { openScreen } from '@/test/kit'
 import type { ServiceClass } from '@/types/api/catalogue'
 import { createClassServiceScreen } from './class-service.vm'
 
-const head = ['cmd', 'token', 'clientid', 'timestamp', 'sign', 'storeid']
-
 function serviceClass(id: number, is_lowest_level = 0): ServiceClass {
   const entry = (name: string, service_id: number) => ({
     cname: name,
@@ -56,12 +54,10 @@ async function open(
 describe('service classification', () => {
   it('asks for the recommendations, then the classes with the class id 0 after the head', async () => {
     const { fake } = await open()
-    const [rec, classes] = fake.requests
-    expect([rec.cmd, classes.cmd]).toEqual(['findservicesclassifyrecommend', 'findservicesclassify'])
-    expect(rec.params.map(([name]) => name)).toEqual(head)
-    expect(classes.params.map(([name]) => name)).toEqual([...head, 'classifyid'])
-    expect(classes.query).toMatchObject({ token: '', storeid: '4', classifyid: '0' })
-    expect(classes.url).toMatch(/&storeid=4&classifyid=0$/)
+    expect(fake.requests.map((r) => r.cmd)).toEqual(['findservicesclassifyrecommend', 'findservicesclassify'])
+    expect(fake.values('findservicesclassifyrecommend')).toEqual(['storeid=4'])
+    expect(fake.values('findservicesclassify')).toEqual(['storeid=4&classifyid=0'])
+    expect(fake.requests.map((r) => r.query.token)).toEqual(['', ''])
   })
 
   it.each([

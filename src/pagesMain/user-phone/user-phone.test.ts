@@ -73,13 +73,12 @@ describe('phone binding', () => {
     fake.stores.user.setFreshOrder(false)
     await toStep2(vm)
     await vm.bindPhone()
-    const [sent] = fake.sent('regappwxuser')
-    expect(sent.url.split('?')[1]).toBe(
-      `cmd=regappwxuser&token=${config.clientToken}&clientid=8001&timestamp=${config.clientToken}&sign` +
-        '&phone=13600136000&yzcode=246810&unionId=u-0003' +
+    expect(fake.sent('regappwxuser')[0].bare).toEqual(['sign'])
+    expect(fake.values('regappwxuser')).toEqual([
+      'phone=13600136000&yzcode=246810&unionId=u-0003' +
         `&nickName=${encodeURIComponent('林小满')}&avatarUrl=${encodeURIComponent(profile.avatarUrl)}` +
         `&country=${encodeURIComponent('中国')}&province=${encodeURIComponent('广东')}&city=${encodeURIComponent('深圳')}`,
-    )
+    ])
     const { loginStatus, uid, phone, token, userInfo, freshOrder } = fake.stores.user
     expect({ loginStatus, uid, phone, token, userInfo, freshOrder }).toEqual({
       loginStatus: true,

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { config } from '@/config'
 import { createFakeApp, Deferred, type Script } from '@/test/fake'
 import { signIn, storeRecord } from '@/test/builders'
 import { openScreen } from '@/test/kit'
@@ -61,10 +60,8 @@ async function choose(screen: Screen, index: number) {
 describe('feedback: loading', () => {
   it('asks for the types in the fixed form and the history in the signed form', async () => {
     const { fake } = await open()
-    const [typesSent] = fake.sent('findstatus')
-    expect(typesSent.url.slice(typesSent.url.indexOf('?'))).toBe(
-      `?cmd=findstatus&token=${config.clientToken}&clientid=8001&timestamp=${config.clientToken}&sign&typecode=6018`,
-    )
+    expect(fake.sent('findstatus')[0].bare).toEqual(['sign'])
+    expect(fake.values('findstatus')).toEqual(['typecode=6018'])
     const [history] = fake.sent('findfeedback')
     expect(history.params.slice(5)).toEqual([
       ['userid', '42'],
