@@ -1,16 +1,17 @@
 // The after-sales request: the order's goods or service with its store and workers, a description
 // and up to five pictures. After-sales is not open yet: submitting sends nothing and says so; the
 // pictures are uploaded as they are added all the same.
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import { config } from '@/config'
 import { getgoodsorderbysn, getserviceorderbysn } from '@/common/lib/commands/orders'
 import { fixedHead } from '@/common/lib/fixed-form'
+import { createPictureUploads, maxPictures } from '@/common/lib/picture-uploads'
 import type { App } from '@/frame/app'
 import type { Query } from '@/platform/types'
 import type { OrderWorker } from '@/types/api/orders'
 
 const source = 'pagesCommon/after/after'
-export const maxPictures = 5
+export { maxPictures }
 
 export function createAfterScreen({ request, stores, ui, device, log }: App) {
   const state = reactive({
@@ -61,9 +62,16 @@ export function createAfterScreen({ request, stores, ui, device, log }: App) {
     state.skuText = d.sku_label
   }
 
+  const pictures = createPictureUploads({ device, ui }, state, {
+    upload: (picture) => request.fixedUpload(picture, config.clientToken),
+    refusal: (msg) => msg || '图片上传失败',
+    // The chooser could not open.
+    onChooserError: (error) => log(source, error),
+  })
+
   return {
     state,
-    canAddPicture: computed(() => state.imgSrcList.length < maxPictures),
+    ...pictures,
 
     onLoad(query: Query) {
       if (query.orderId !== undefined) state.ordersn = query.orderId
@@ -72,34 +80,6 @@ export function createAfterScreen({ request, stores, ui, device, log }: App) {
 
     onReady() {
       return load()
-    },
-
-    async addPicture() {
-      if (state.uploading || state.imgSrcList.length >= maxPictures) return
-      state.uploading = true
-      try {
-        const [picture] = await device.choosePictures({ count: 1, sourceType: ['album', 'camera'] })
-        if (!picture) return
-        // No reply: the upload has said "图片上传失败".
-        const reply = await request.fixedUpload(picture, config.clientToken)
-        if (!reply) return
-        if (reply.status !== 0) return ui.toast(reply.msg || '图片上传失败')
-        const url = reply.detail.uploadfileurl
-        if (url !== '' && state.imgSrcList.length < maxPictures) state.imgSrcList.push(url)
-      } catch (error) {
-        // The chooser could not open.
-        log(source, error)
-      } finally {
-        state.uploading = false
-      }
-    },
-
-    removePicture(index: number) {
-      state.imgSrcList.splice(index, 1)
-    },
-
-    preview(url: string) {
-      if (url !== '') device.previewPictures([url], 0)
     },
 
     /** "提交申请": nothing is sent while after-sales is not open. */

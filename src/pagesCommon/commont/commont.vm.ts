@@ -4,13 +4,14 @@ import { computed, reactive } from 'vue'
 import { addevaluation, getgoodsorderbysn, getserviceorderbysn } from '@/common/lib/commands/orders'
 import { createLater } from '@/common/lib/later'
 import { orderSettings } from '@/common/lib/order-settings'
+import { createPictureUploads, maxPictures } from '@/common/lib/picture-uploads'
 import type { App } from '@/frame/app'
 import type { Query } from '@/platform/types'
 import { textLimits } from '@/types/api/limits'
 import type { OrderWorker } from '@/types/api/orders'
 
 const source = 'pagesCommon/commont/commont'
-export const maxPictures = 5
+export { maxPictures }
 /** The longest text sent for the item and for the service. */
 export const maxText = textLimits.evaluation
 /** "评论成功！" stays this long before the success screen. */
@@ -76,9 +77,24 @@ export function createCommontScreen({ request, stores, nav, ui, device, timers, 
     state.workerImg = d.servicer_headimages
   }
 
+  const pictures = createPictureUploads({ device, ui }, state, {
+    upload: (picture) =>
+      request.upload(picture, {
+        userid: user.uid,
+        token: user.token,
+        storeid: stores.map.mymap.store_id,
+        ustype: 1,
+        ftype: 'feedback',
+      }),
+    refusal: (msg) => `${msg}fail`,
+    indicator: true,
+    // The chooser could not open.
+    onChooserError: (error) => log(source, error),
+  })
+
   return {
     state,
-    canAddPicture: computed(() => state.imgSrcList.length < maxPictures),
+    ...pictures,
     /** The worker's avatar, or the default worker picture. */
     workerPicture: computed(() => state.workerImg || orderSettings.defaultWorker),
 
@@ -101,43 +117,6 @@ export function createCommontScreen({ request, stores, nav, ui, device, timers, 
 
     rateService(stars: number) {
       if (stars >= 1 && stars <= 5) state.serviceStar = stars
-    },
-
-    async addPicture() {
-      if (state.uploading || state.imgSrcList.length >= maxPictures) return
-      state.uploading = true
-      ui.showLoading('处理中...')
-      try {
-        const [picture] = await device.choosePictures({ count: 1, sourceType: ['album', 'camera'] })
-        if (!picture) return ui.hideLoading()
-        const reply = await request.upload(picture, {
-          userid: user.uid,
-          token: user.token,
-          storeid: stores.map.mymap.store_id,
-          ustype: 1,
-          ftype: 'feedback',
-        })
-        ui.hideLoading()
-        // No reply: the upload has said "图片上传失败".
-        if (!reply) return
-        if (reply.status !== 0) return ui.toast(`${reply.msg}fail`)
-        const url = reply.detail.uploadfileurl
-        if (url !== '' && state.imgSrcList.length < maxPictures) state.imgSrcList.push(url)
-      } catch (error) {
-        // The chooser could not open.
-        log(source, error)
-        ui.hideLoading()
-      } finally {
-        state.uploading = false
-      }
-    },
-
-    removePicture(index: number) {
-      state.imgSrcList.splice(index, 1)
-    },
-
-    preview(url: string) {
-      if (url !== '') device.previewPictures([url], 0)
     },
 
     /** "发表评论". */

@@ -1,15 +1,16 @@
 // Feedback: the user writes an opinion of a chosen type with up to five pictures, and reads the
 // platform's replies to earlier feedback in the second tab.
-import { computed, nextTick, reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { fixedHead } from '@/common/lib/fixed-form'
 import { addfeedback, findfeedback, findstatus } from '@/common/lib/commands/profile'
 import { createLater } from '@/common/lib/later'
 import { createPagedList, footerText } from '@/common/lib/paged-list'
+import { createPictureUploads, maxPictures } from '@/common/lib/picture-uploads'
 import type { App } from '@/frame/app'
 import type { FeedbackRecord, FeedbackType } from '@/types/api/profile'
 
 const source = 'pagesMy/suggesstion/suggesstion'
-export const maxPictures = 5
+export { maxPictures }
 /** The feedback types' code list. */
 const feedbackTypeCode = 6018
 /** The history comes as one page of this many records. */
@@ -83,10 +84,23 @@ export function createSuggesstionScreen({ request, stores, nav, ui, device, time
     state.suggestionCode = chosen.labelcode
   }
 
+  const pictures = createPictureUploads({ device, ui }, state, {
+    upload: (picture) =>
+      request.upload(picture, {
+        userid: user.uid,
+        token: user.token,
+        storeid: stores.map.mymap.store_id,
+        ustype: 1,
+        ftype: 'feedback',
+      }),
+    refusal: (msg) => `${msg}fail`,
+    indicator: true,
+  })
+
   return {
     state,
     history,
-    canAddPicture: computed(() => state.imgSrcList.length < maxPictures),
+    ...pictures,
 
     async onReady() {
       void loadTypes()
@@ -129,43 +143,6 @@ export function createSuggesstionScreen({ request, stores, nav, ui, device, time
 
     /** The sheet's mask: closes it, handing over the choice it remembers. */
     closeChooser,
-
-    async addPicture() {
-      if (state.uploading || state.imgSrcList.length >= maxPictures) return
-      state.uploading = true
-      log(source, '添加图片')
-      ui.showLoading('处理中...')
-      try {
-        const [picture] = await device.choosePictures({ count: 1, sourceType: ['album', 'camera'] })
-        if (!picture) return ui.hideLoading()
-        const reply = await request.upload(picture, {
-          userid: user.uid,
-          token: user.token,
-          storeid: stores.map.mymap.store_id,
-          ustype: 1,
-          ftype: 'feedback',
-        })
-        ui.hideLoading()
-        // No reply: the request layer has said "图片上传失败".
-        if (!reply) return
-        if (reply.status !== 0) return ui.toast(`${reply.msg}fail`)
-        const url = reply.detail.uploadfileurl
-        if (url !== '' && state.imgSrcList.length < maxPictures) state.imgSrcList.push(url)
-      } catch {
-        // The platform could not open the chooser.
-        ui.hideLoading()
-      } finally {
-        state.uploading = false
-      }
-    },
-
-    removePicture(index: number) {
-      state.imgSrcList.splice(index, 1)
-    },
-
-    preview(url: string) {
-      if (url !== '') device.previewPictures([url], 0)
-    },
 
     /** "提 交". */
     async submit() {

@@ -1,0 +1,64 @@
+// The model of the picture strip a form places (evaluation, after-sales, feedback): one picture
+// chosen at a time, uploaded, and its address added while fewer than five are there; a tap
+// previews one, its badge removes it. The form says how it uploads and how a refusal reads.
+import { computed } from 'vue'
+import type { Device, PickedPicture, Ui } from '@/platform/types'
+import type { Request } from './myRequest'
+
+export const maxPictures = 5
+
+type UploadReply = Awaited<ReturnType<Request['upload']>>
+
+export interface PictureUploadOptions {
+  upload(picture: PickedPicture): Promise<UploadReply>
+  /** The toast of a refused upload, from the server's message. */
+  refusal(msg: string): string
+  /** "处理中..." stays up from the tap until the upload is done. */
+  indicator?: boolean
+  /** The chooser could not open: nothing is added, nothing is said. */
+  onChooserError?(error: unknown): void
+}
+
+export function createPictureUploads(
+  { device, ui }: { device: Device; ui: Ui },
+  state: { imgSrcList: string[]; uploading: boolean },
+  options: PictureUploadOptions,
+) {
+  const done = () => {
+    if (options.indicator) ui.hideLoading()
+  }
+
+  return {
+    canAddPicture: computed(() => state.imgSrcList.length < maxPictures),
+
+    async addPicture() {
+      if (state.uploading || state.imgSrcList.length >= maxPictures) return
+      state.uploading = true
+      if (options.indicator) ui.showLoading('处理中...')
+      try {
+        const [picture] = await device.choosePictures({ count: 1, sourceType: ['album', 'camera'] })
+        if (!picture) return done()
+        const reply = await options.upload(picture)
+        done()
+        // No reply: the request layer has said "图片上传失败".
+        if (!reply) return
+        if (reply.status !== 0) return ui.toast(options.refusal(reply.msg))
+        const url = reply.detail.uploadfileurl
+        if (url !== '' && state.imgSrcList.length < maxPictures) state.imgSrcList.push(url)
+      } catch (error) {
+        options.onChooserError?.(error)
+        done()
+      } finally {
+        state.uploading = false
+      }
+    },
+
+    removePicture(index: number) {
+      state.imgSrcList.splice(index, 1)
+    },
+
+    preview(url: string) {
+      if (url !== '') device.previewPictures([url], 0)
+    },
+  }
+}
