@@ -116,7 +116,7 @@ export default defineConfig({
             // preload list in the entry names one file for them, not one per part.
             {
               name: 'screen-parts',
-              test: /[\\/]src[\\/]components[\\/](tab-strip|signed-out-prompt|picture-strip|phone-code-form|account-field|eye-mark)\.vue/,
+              test: /[\\/]src[\\/]components[\\/](tab-strip|signed-out-prompt|picture-strip|phone-code-form|account-field|account-bar|eye-mark)\.vue/,
               priority: 20,
             },
             ...screenGroups.map((group) => ({
