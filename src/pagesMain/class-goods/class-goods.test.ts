@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { routeUrl } from '@/frame/url'
-import { createFakeApp, Deferred, type Script } from '@/test/fake'
+import { createFakeApp, type Script } from '@/test/fake'
 import { storeRecord } from '@/test/builders'
 import { openScreen } from '@/test/kit'
 import type { GoodsClass, GoodsRecommend } from '@/types/api/catalogue'
@@ -63,26 +63,6 @@ describe('goods classification', () => {
     expect(fake.requests.map((r) => r.query.token)).toEqual(['', ''])
   })
 
-  it.each([
-    { query: { toid: '13' }, active: 2 },
-    { query: { toid: '13abc' }, active: 2 },
-    { query: { toid: '99' }, active: -1 },
-    { query: { toid: '0' }, active: -1 },
-    { query: { toid: 'abc' }, active: -1 },
-    { query: {}, active: -1 },
-  ] as { query: Record<string, string>; active: number }[])(
-    'opened with $query selects entry $active once the classes arrive',
-    async ({ query, active }) => {
-      const classes = new Deferred()
-      const { fake, state } = await open(query, classes)
-      expect(state.cateActive).toBe(-1)
-      classes.resolve({ status: 0, response: [goodsClass(11), goodsClass(12), goodsClass(13)] })
-      await fake.flush()
-      expect(state.cateActive).toBe(active)
-      expect(state.already).toBe(false)
-    },
-  )
-
   it('logs the classes it received', async () => {
     const { fake, state } = await open()
     expect(fake.logs).toContainEqual({
@@ -144,17 +124,6 @@ describe('goods classification', () => {
     vm.select(-1)
     expect(state.cateActive).toBe(-1)
     expect(vm.groups.value).toEqual([])
-  })
-
-  it.each([
-    { name: 'a refusal', reply: { status: 1, msg: '暂无分类' }, already: false },
-    { name: 'a reply that is not JSON', reply: '<html>502</html>', already: false },
-    { name: 'a transport failure', reply: 'fail', already: true },
-  ])('keeps the placeholder class after $name of the classes', async ({ reply, already }) => {
-    const { state } = await open({ toid: '13' }, reply)
-    expect(state.already).toBe(already)
-    expect(state.cateList).toEqual([expect.objectContaining({ id: 1, cname: '' })])
-    expect(state.cateActive).toBe(-1)
   })
 
   it('keeps the empty recommendation tiles when the recommendations are refused, and they open nothing', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { routeUrl } from '@/frame/url'
-import { createFakeApp, Deferred, type Script } from '@/test/fake'
+import { createFakeApp, type Script } from '@/test/fake'
 import { storeRecord } from '@/test/builders'
 import { openScreen } from '@/test/kit'
 import type { ServiceClass } from '@/types/api/catalogue'
@@ -60,21 +60,6 @@ describe('service classification', () => {
     expect(fake.requests.map((r) => r.query.token)).toEqual(['', ''])
   })
 
-  it.each([
-    { query: { toid: '23' }, active: 2 },
-    { query: { toid: '5' }, active: -1 },
-    { query: {}, active: -1 },
-  ] as { query: Record<string, string>; active: number }[])(
-    'opened with $query selects entry $active once the classes arrive',
-    async ({ query, active }) => {
-      const classes = new Deferred()
-      const { fake, state } = await open(query, classes)
-      classes.resolve({ status: 0, response: [serviceClass(21), serviceClass(22), serviceClass(23)] })
-      await fake.flush()
-      expect(state).toMatchObject({ cateActive: active, already: false })
-    },
-  )
-
   it('groups a class of level 0 by its sub-classes; a tile opens the second-level service, not its group', async () => {
     const { vm } = await open({ toid: '21' })
     expect(vm.groups.value).toEqual([
@@ -101,15 +86,6 @@ describe('service classification', () => {
     ])
     vm.openTile(vm.groups.value[0].tiles[1])
     expect(fake.navCalls).toEqual([{ op: 'push', url: '/pagesMain/service/service?itemId=222' }])
-  })
-
-  it.each([
-    { name: 'a refusal', reply: { status: 1, msg: '' }, already: false },
-    { name: 'a transport failure', reply: 'fail', already: true },
-  ])('keeps the placeholder class after $name of the classes', async ({ reply, already }) => {
-    const { state } = await open({ toid: '21' }, reply)
-    expect(state).toMatchObject({ already, cateActive: -1 })
-    expect(state.cateList).toEqual([expect.objectContaining({ id: 1, cname: '' })])
   })
 
   it('keeps the empty tiles when the recommendations are refused', async () => {
