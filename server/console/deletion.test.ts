@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { loginuserbyphone, reguser } from '../../src/common/lib/commands/account'
 import { addfeedback, findaddress } from '../../src/common/lib/commands/profile'
 import { findgoodsorder } from '../../src/common/lib/commands/orders'
-import { createAccountSandbox, demo, fixedHead, type AccountSandbox } from '../account-test-kit'
-import { raw } from '../test-helpers'
+import { createAccountSandbox, demo, type AccountSandbox } from '../account-test-kit'
+import { fixedHead, raw } from '../test-helpers'
 
 let sandbox: AccountSandbox
 beforeEach(() => {
@@ -110,7 +110,7 @@ describe('account deletion on the console', () => {
     expect(signed).toEqual({ status: 1, msg: '登录已失效，请重新登录' })
     const fixed = await sandbox
       .request()
-      .TestGet(raw(findgoodsorder), [...fixedHead, ['userid', session.uid], ['page', 1], ['pagesize', 5]])
+      .TestGet(raw(findgoodsorder), [...fixedHead(), ['userid', session.uid], ['page', 1], ['pagesize', 5]])
     expect(fixed).toEqual({ status: 1, msg: '用户不存在' })
     const login = await sandbox
       .request()
