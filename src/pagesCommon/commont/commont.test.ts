@@ -45,17 +45,8 @@ describe('loading the order to evaluate', () => {
       { goods: { servicer: '王师傅', servicer_headimages: '' } },
     )
     const [sent] = fake.sent('getgoodsorderbysn')
-    expect(sent.params.map(([k]) => k)).toEqual([
-      'cmd',
-      'token',
-      'clientid',
-      'timestamp',
-      'sign',
-      'storeid',
-      'userid',
-      'ordersn',
-    ])
-    expect(sent.query).toMatchObject({ token: 'tk-42', storeid: '3', userid: '42', ordersn: 'G100' })
+    expect(fake.values('getgoodsorderbysn')).toEqual(['storeid=3&userid=42&ordersn=G100'])
+    expect(sent.query.token).toBe('tk-42')
     const { sign, ...signed } = sent.query
     expect(sign).toBe(getSign(signed, config.signSecret))
     expect(state).toMatchObject({

@@ -56,15 +56,8 @@ describe('store screen', () => {
     vm.onLoad({ storeId: '7' })
     await vm.onReady()
     const [request] = fake.sent('getstoresbyid')
-    expect(request.params.map(([name]) => name)).toEqual([
-      'cmd',
-      'token',
-      'clientid',
-      'timestamp',
-      'sign',
-      'storeid',
-    ])
-    expect(request.query).toMatchObject({ cmd: 'getstoresbyid', token: 'tk-5', storeid: '7' })
+    expect(fake.values('getstoresbyid')).toEqual(['storeid=7'])
+    expect(request.query.token).toBe('tk-5')
   })
 
   it('opened for store 7 while store 3 is current: the card shows 7, map and navigation point to 3', async () => {

@@ -44,17 +44,9 @@ describe('worker screen', () => {
     const { fake, state } = await open()
     expect(fake.requests.map((r) => r.cmd)).toEqual(['getbasicservicebyservicerid', 'findservicerevaluation'])
     const [record, page] = fake.requests
-    expect(record.params.map(([name]) => name)).toEqual([
-      'cmd',
-      'token',
-      'clientid',
-      'timestamp',
-      'sign',
-      'servicerid',
-    ])
-    expect(record.query).toMatchObject({ token: 'tk-5', servicerid: '21' })
-    expect(page.params.map(([name]) => name).slice(5)).toEqual(['servicerid', 'page', 'pagesize'])
-    expect(page.query).toMatchObject({ token: 'tk-5', servicerid: '21', page: '1', pagesize: '5' })
+    expect(fake.values('getbasicservicebyservicerid')).toEqual(['servicerid=21'])
+    expect(fake.values('findservicerevaluation')).toEqual(['servicerid=21&page=1&pagesize=5'])
+    expect([record.query.token, page.query.token]).toEqual(['tk-5', 'tk-5'])
     expect(state).toEqual({
       already: false,
       star: 3.5,

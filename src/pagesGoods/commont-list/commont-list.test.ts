@@ -36,11 +36,10 @@ describe('evaluations list', () => {
     async ({ query, goodsid, serviceid }) => {
       const { fake, state } = await open(query)
       const [request] = fake.sent('findevaluation')
-      expect(request.params.map(([name]) => name)).toEqual([
-        ...['cmd', 'token', 'clientid', 'timestamp', 'sign'],
-        ...['page', 'pagesize', 'goodsid', 'serviceid'],
+      expect(fake.values('findevaluation')).toEqual([
+        `page=1&pagesize=10&goodsid=${goodsid}&serviceid=${serviceid}`,
       ])
-      expect(request.query).toMatchObject({ token: '', page: '1', pagesize: '10', goodsid, serviceid })
+      expect(request.query.token).toBe('')
       expect(state.already).toBe(false)
     },
   )

@@ -41,16 +41,8 @@ describe('goods detail: loading', () => {
   it('asks for the goods of the current store, its id after the head', async () => {
     const { fake, state } = await open({ itemId: '101' })
     const [request] = fake.sent('getgooddetail')
-    expect(request.params.map(([name]) => name)).toEqual([
-      'cmd',
-      'token',
-      'clientid',
-      'timestamp',
-      'sign',
-      'storeid',
-      'goodsid',
-    ])
-    expect(request.query).toMatchObject({ token: '', storeid: '4', goodsid: '101' })
+    expect(fake.values('getgooddetail')).toEqual(['storeid=4&goodsid=101'])
+    expect(request.query.token).toBe('')
     expect(state).toMatchObject({ already: false, itemId: 101, details: goodsDetail(101) })
   })
 

@@ -33,11 +33,8 @@ describe('service detail: loading', () => {
   it('asks for the service by the id read as a whole number, after the head', async () => {
     const { fake, state } = await open({ itemId: '31abc' })
     const [request] = fake.sent('getservicedetail')
-    expect(request.params.map(([name]) => name)).toEqual([
-      ...['cmd', 'token', 'clientid', 'timestamp', 'sign', 'storeid'],
-      'serviceid',
-    ])
-    expect(request.query).toMatchObject({ token: '', storeid: '4', serviceid: '31' })
+    expect(fake.values('getservicedetail')).toEqual(['storeid=4&serviceid=31'])
+    expect(request.query.token).toBe('')
     expect(state).toMatchObject({ already: false, itemId: 31, details: serviceDetail(31) })
   })
 

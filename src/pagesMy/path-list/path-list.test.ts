@@ -21,16 +21,8 @@ describe('address list', () => {
     held.resolve({ status: 0, response: [addressRow(1, { is_defalut: 1 }), addressRow(2)] })
     await fake.flush()
     const [sent] = fake.sent('findaddress')
-    expect(sent.params.map(([name]) => name)).toEqual([
-      'cmd',
-      'token',
-      'clientid',
-      'timestamp',
-      'sign',
-      'storeid',
-      'userid',
-    ])
-    expect(sent.query).toMatchObject({ token: 'tk-42', storeid: '3', userid: '42' })
+    expect(fake.values('findaddress')).toEqual(['storeid=3&userid=42'])
+    expect(sent.query.token).toBe('tk-42')
     expect(path.addresslist.map((a) => a.id)).toEqual([1, 2])
     expect(path.refreshPath).toBe(false)
   })
