@@ -20,13 +20,13 @@ export interface OrderStatusOptions {
   source: string
   cancel: typeof cancalgoodsorderbysn | typeof cancalserviceorderbysn
   state: { ordersn: string; cancelIndex: number; cancelling: boolean }
-  /** Closes the cancel sheet as the cancel is sent. */
-  closeSheet: () => void
+  /** The cancel sheet, closed as the cancel is sent. */
+  sheet: { open(): void; close(): void }
 }
 
 export function createOrderStatus(
   { request, stores, nav, ui, log, later }: OrderStatusDeps,
-  { route, source, cancel, state, closeSheet }: OrderStatusOptions,
+  { route, source, cancel, state, sheet }: OrderStatusOptions,
 ) {
   /** The same order afresh: the new state comes from the server. Never over another screen. */
   function reopen() {
@@ -39,7 +39,7 @@ export function createOrderStatus(
   async function confirmCancel() {
     if (state.cancelling) return
     state.cancelling = true
-    closeSheet()
+    sheet.close()
     ui.showLoading('正在取消订单...')
     const reply = await request.TestGet(cancel, [
       ...fixedHead(),
@@ -64,5 +64,17 @@ export function createOrderStatus(
     later.after(refusedReloadDelay, reopen)
   }
 
-  return { reopen, confirmCancel }
+  return {
+    reopen,
+    confirmCancel,
+    openCancel() {
+      sheet.open()
+    },
+    closeCancel() {
+      sheet.close()
+    },
+    changeReason(index: number) {
+      if (index !== state.cancelIndex) state.cancelIndex = index
+    },
+  }
 }

@@ -108,9 +108,9 @@ export function createOrderGoodsStatusScreen({ request, stores, nav, ui, device,
   })
   const { user } = stores
   const later = createLater(timers)
-  const { reopen, confirmCancel } = createOrderStatus(
+  const { reopen, confirmCancel, openCancel, closeCancel, changeReason } = createOrderStatus(
     { request, stores, nav, ui, log, later },
-    { route, source, cancel: cancalgoodsorderbysn, state, closeSheet: sheet.close },
+    { route, source, cancel: cancalgoodsorderbysn, state, sheet },
   )
 
   const delivered = computed(() => state.shipStatus === 2)
@@ -217,17 +217,9 @@ export function createOrderGoodsStatusScreen({ request, stores, nav, ui, device,
       }
     },
 
-    openCancel() {
-      sheet.open()
-    },
-
-    closeCancel() {
-      sheet.close()
-    },
-
-    changeReason(index: number) {
-      if (index !== state.cancelIndex) state.cancelIndex = index
-    },
+    openCancel,
+    closeCancel,
+    changeReason,
 
     confirmCancel,
 

@@ -63,9 +63,15 @@ export function createOrderServiceStatusScreen({ request, stores, nav, ui, devic
   })
   const { user } = stores
   const later = createLater(timers)
-  const { reopen, confirmCancel: cancel } = createOrderStatus(
+  const {
+    reopen,
+    confirmCancel: cancel,
+    openCancel,
+    closeCancel,
+    changeReason,
+  } = createOrderStatus(
     { request, stores, nav, ui, log, later },
-    { route, source, cancel: cancalserviceorderbysn, state, closeSheet: cancelSheet.close },
+    { route, source, cancel: cancalserviceorderbysn, state, sheet: cancelSheet },
   )
 
   const chosenCoupon = computed(() => state.couponList[state.takeIndex] ?? noCouponsYet)
@@ -208,17 +214,9 @@ export function createOrderServiceStatusScreen({ request, stores, nav, ui, devic
     orderPay,
     freePay,
 
-    openCancel() {
-      cancelSheet.open()
-    },
-
-    closeCancel() {
-      cancelSheet.close()
-    },
-
-    changeReason(index: number) {
-      if (index !== state.cancelIndex) state.cancelIndex = index
-    },
+    openCancel,
+    closeCancel,
+    changeReason,
 
     /** "确定取消" of the sheet. */
     confirmCancel: cancel,
