@@ -34,6 +34,7 @@ const stack = createPageStack({
   onTooDeep: (url) => platform.log('frame', 'the page stack is full', url),
   // The tap that opened or closed a screen must not land again on the screen that comes up.
   onChange: guardLastTap,
+  isSignedIn: () => stores.user.loginStatus,
 })
 const nav = createNav(stack, platform.log)
 const timers = {

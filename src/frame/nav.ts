@@ -1,7 +1,8 @@
 // The five navigation operations as the screens see them, over the page stack.
 import type { Log, Nav } from '@/platform/types'
 import { preloadAheadOf } from './groups'
-import type { PageStack } from './page-stack'
+import type { PageEntry, PageStack } from './page-stack'
+import { loginRoute } from './routes'
 
 /** `preload` starts loading a screen's ahead group; tests in Node pass a no-op. */
 export function createNav(
@@ -13,7 +14,7 @@ export function createNav(
     const top = stack.top()
     if (top) preload(top.route)
   }
-  return {
+  const nav: Nav = {
     push(url) {
       stack.push(url)
       opened()
@@ -39,5 +40,50 @@ export function createNav(
       if (top) top.refreshing = false
       log('frame', 'stopPullDownRefresh')
     },
+    requireSignIn() {
+      if (stack.signedIn()) return true
+      nav.push(loginRoute)
+      return false
+    },
   }
+  return nav
+}
+
+/**
+ * The navigation a screen's view model holds: it moves the app only while its screen is the one on
+ * top. A reply that arrives after the user left (back, another screen pushed, the screen closed)
+ * asks for nothing: the request is dropped and written to the debug log. What the reply stored
+ * (a sign-in, say) stays; only the navigation is refused.
+ */
+export function bindNav(
+  nav: Nav,
+  stack: PageStack,
+  entry: Pick<PageEntry, 'id' | 'route' | 'refreshing'>,
+  log: Log,
+): Nav {
+  const onTop = (op: string, target: string | number) => {
+    if (stack.top()?.id === entry.id) return true
+    const where = stack.isOpen(entry) ? 'covered' : 'closed'
+    log('frame', `${op} dropped: the asking screen is ${where}`, entry.route, target)
+    return false
+  }
+  const bound: Nav = {
+    push: (url) => void (onTop('push', url) && nav.push(url)),
+    replace: (url) => void (onTop('replace', url) && nav.replace(url)),
+    switchTab: (url) => void (onTop('switchTab', url) && nav.switchTab(url)),
+    back: (delta = 1) => void (onTop('back', delta) && nav.back(delta)),
+    relaunch: (url) => void (onTop('relaunch', url) && nav.relaunch(url)),
+    pages: () => nav.pages(),
+    stopPullDownRefresh() {
+      // The screen's own animation, also when another screen has come on top meanwhile.
+      if (stack.top()?.id === entry.id) nav.stopPullDownRefresh()
+      else entry.refreshing = false
+    },
+    requireSignIn() {
+      if (stack.signedIn()) return true
+      bound.push(loginRoute)
+      return false
+    },
+  }
+  return bound
 }

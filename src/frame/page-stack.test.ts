@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createPageStack, maxDepth, type PageEntry } from './page-stack'
+import { loginRoute, routes } from './routes'
 import type { ScreenHooks } from './screen'
 
 const home = '/pages/index/index'
@@ -11,7 +12,8 @@ const store = '/pagesCommon/store/store'
 /** A stack whose screens record their lifecycle steps as "route:step". */
 function recordingStack() {
   const steps: string[] = []
-  const stack = createPageStack()
+  const user = { signedIn: false }
+  const stack = createPageStack({ isSignedIn: () => user.signedIn })
   const attach = (entry: PageEntry) => {
     const name = entry.route.split('/').pop()
     const hooks: ScreenHooks = {
@@ -27,13 +29,13 @@ function recordingStack() {
   // What the frame does: a screen on top for the first time gets created and rendered.
   const settle = () => {
     const top = stack.top()
-    if (top && !top.hooks && !top.ready) attach(top)
+    if (top && !top.rendered) attach(top)
   }
   const run = (op: (s: typeof stack) => void) => {
     op(stack)
     settle()
   }
-  return { stack, steps, run, routes: () => stack.pages().map((p) => p.route) }
+  return { stack, steps, run, user, routes: () => stack.pages().map((p) => p.route) }
 }
 
 describe('page stack', () => {
@@ -56,7 +58,8 @@ describe('page stack', () => {
     ['relaunch at a screen leaves it alone', (s: R) => (s.push(map), s.relaunch(store)), [store]],
     ['an unknown route changes nothing', (s: R) => s.push('/pagesMain/nowhere/nowhere'), [home]],
   ])('%s', (_name, op, expected) => {
-    const { run, routes } = recordingStack()
+    const { run, routes, user } = recordingStack()
+    user.signedIn = true
     run((s) => s.open(home))
     run(op)
     expect(routes()).toEqual(expected)
@@ -145,3 +148,86 @@ describe('page stack', () => {
 })
 
 type R = ReturnType<typeof createPageStack>
+
+describe('a screen that needs a signed-in user', () => {
+  const signedInRoutes = routes.filter((r) => r.signedIn).map((r) => r.path)
+  const ways: [string, (s: R, url: string) => void][] = [
+    ['pushed', (s, url) => s.push(url)],
+    ['put in place of the top', (s, url) => (s.push(article), s.replace(url))],
+    ['opened from the address bar', (s, url) => s.open(url)],
+  ]
+  const cases = signedInRoutes.flatMap((route) => ways.map(([way, op]) => [route, way, op] as const))
+
+  it.each(cases)('%s, %s signed out, waits under the login and runs nothing', (route, _way, op) => {
+    const { run, steps, routes: open } = recordingStack()
+    run((s) => s.open(home))
+    steps.length = 0
+    run((s) => op(s, `${route}?orderId=G1`))
+    expect(open().slice(-2)).toEqual([route, loginRoute])
+    const name = route.split('/').pop()
+    // Back from the login still signed out: the screen is on top in its first state, with nothing run.
+    run((s) => s.back())
+    expect(open().at(-1)).toBe(route)
+    expect(steps.filter((step) => step.startsWith(`${name}:`))).toEqual([])
+  })
+
+  it.each(signedInRoutes)('%s runs load, show and ready once the user comes back signed in', (route) => {
+    const { run, steps, user, stack } = recordingStack()
+    run((s) => s.open(home))
+    run((s) => s.push(`${route}?orderId=G1`))
+    user.signedIn = true
+    run((s) => s.back())
+    const name = route.split('/').pop()
+    const own = () => steps.filter((step) => step.startsWith(`${name}:`))
+    expect(own()).toEqual([`${name}:load{"orderId":"G1"}`, `${name}:show`, `${name}:ready`])
+    run((s) => s.push(article))
+    run((s) => s.back())
+    expect(own().slice(3)).toEqual([`${name}:hide`, `${name}:show`])
+    expect(stack.top()?.hooks).not.toBeNull()
+  })
+
+  it('waits when drawn signed out, and runs its steps when a user is back at a later showing', () => {
+    const { run, steps, user, stack } = recordingStack()
+    run((s) => s.open(home))
+    run((s) => s.push('/pagesMy/coupon/coupon'))
+    run((s) => s.back())
+    // Drawn, but its steps are held: the scroll and refresh handlers find nothing to call.
+    expect(stack.top()?.hooks).toBeNull()
+    run((s) => s.push(loginRoute))
+    user.signedIn = true
+    run((s) => s.back())
+    expect(steps.filter((step) => step.startsWith('coupon:'))).toEqual([
+      'coupon:load{}',
+      'coupon:show',
+      'coupon:ready',
+    ])
+  })
+
+  it('opens at once for a signed-in user, and leaves other routes alone signed out', () => {
+    const { run, routes: open, user } = recordingStack()
+    run((s) => s.open(home))
+    run((s) => s.push(article))
+    expect(open()).toEqual([home, article])
+    user.signedIn = true
+    run((s) => s.push('/pagesMy/coupon/coupon'))
+    expect(open()).toEqual([home, article, '/pagesMy/coupon/coupon'])
+  })
+
+  it('is not opened at all when the login would not fit on the stack', () => {
+    const { run, routes: open } = recordingStack()
+    run((s) => s.open(home))
+    for (let i = 0; i < maxDepth - 2; i++) run((s) => s.push(`${store}?storeId=${i}`))
+    run((s) => s.push('/pagesMy/coupon/coupon'))
+    expect(open()).toHaveLength(maxDepth - 1)
+    expect(open().at(-1)).toBe(store)
+  })
+
+  it('closing a waiting screen unloads it without having run anything else', () => {
+    const { run, steps } = recordingStack()
+    run((s) => s.open(home))
+    run((s) => s.push('/pagesMy/coupon/coupon'))
+    run((s) => s.back())
+    run((s) => s.back())
+    expect(steps.filter((step) => step.startsWith('coupon:'))).toEqual(['coupon:unload'])
+  })
+})

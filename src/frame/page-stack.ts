@@ -3,10 +3,11 @@
 // Tab screens are created once and kept; every other screen lives from its push to its close.
 // Lifecycle steps are handed to each entry's view model here, so the order is the same in the
 // browser and in Node: load → show → ready on open, hide when covered, show when back on top,
-// unload when closed.
+// unload when closed. A route that needs a signed-in user, opened signed out, gets the login
+// pushed above it, and its view model's steps wait until it is on top with a user signed in.
 import { reactive, shallowReactive } from 'vue'
 import type { PageInfo, Query } from '@/platform/types'
-import { findRoute, homeRoute, type RouteDef } from './routes'
+import { findRoute, homeRoute, loginRoute, type RouteDef } from './routes'
 import type { ScreenHooks } from './screen'
 import { parseUrl } from './url'
 
@@ -17,8 +18,14 @@ export interface PageEntry {
   route: string
   query: Query
   def: RouteDef
-  /** The view model's steps, once its screen has been created. */
+  /** The view model's steps, once its screen has been created and may run. */
   hooks: ScreenHooks | null
+  /** The steps of a screen that waits for a signed-in user: nothing of it runs meanwhile. */
+  held: ScreenHooks | null
+  /** Opened signed out on a route that needs a user: its steps wait for the sign-in. */
+  waiting: boolean
+  /** Drawn for the first time (its ready step runs once it may). */
+  rendered: boolean
   /** Document scroll position saved while the screen is covered. */
   scrollTop: number
   shown: boolean
@@ -34,6 +41,8 @@ export interface StackEvents {
   onTooDeep?(url: string): void
   /** Any change of the top screen. */
   onChange?(): void
+  /** Whether a user is signed in (routes marked `signedIn` wait for one). */
+  isSignedIn?(): boolean
 }
 
 let nextId = 1
@@ -48,6 +57,9 @@ function createEntry(url: string): PageEntry | null {
     query,
     def,
     hooks: null,
+    held: null,
+    waiting: false,
+    rendered: false,
     scrollTop: 0,
     shown: false,
     ready: false,
@@ -67,8 +79,32 @@ export function createPageStack(events: StackEvents = {}) {
 
   const top = () => state.stack[state.stack.length - 1] as PageEntry | undefined
 
+  const signedIn = () => events.isSignedIn?.() ?? true
+
+  /** A waiting screen on top with a user signed in: its steps run now, in their usual order. */
+  function release(entry: PageEntry) {
+    if (!entry.waiting || !signedIn()) return false
+    entry.waiting = false
+    const hooks = entry.held
+    entry.held = null
+    if (!hooks) return false
+    entry.hooks = hooks
+    hooks.onLoad?.({ ...entry.query })
+    entry.shown = true
+    hooks.onShow?.()
+    if (entry.rendered) {
+      entry.ready = true
+      hooks.onReady?.()
+    }
+    return true
+  }
+
   function show(entry: PageEntry | undefined) {
     if (!entry || entry.shown || !state.foreground) return
+    if (entry.waiting) {
+      release(entry)
+      return
+    }
     entry.shown = true
     entry.hooks?.onShow?.()
   }
@@ -81,8 +117,16 @@ export function createPageStack(events: StackEvents = {}) {
 
   function unload(entry: PageEntry) {
     hide(entry)
-    entry.hooks?.onUnload?.()
+    ;(entry.hooks ?? entry.held)?.onUnload?.()
     entry.hooks = null
+    entry.held = null
+  }
+
+  /** The entries that open a route: the login above it when it needs a user and none is signed in. */
+  function opening(entry: PageEntry): PageEntry[] {
+    if (!entry.def.signedIn || signedIn()) return [entry]
+    entry.waiting = true
+    return [entry, createEntry(loginRoute)!]
   }
 
   /** Replace the stack, closing the screens that leave it; tab screens are only hidden. */
@@ -120,14 +164,19 @@ export function createPageStack(events: StackEvents = {}) {
       if (findRoute(route)?.tab) return this.switchTab(url)
       if (state.stack.length >= maxDepth) return events.onTooDeep?.(url)
       const entry = resolve(url)
-      if (entry) setStack([...state.stack, entry])
+      if (!entry) return
+      const next = [...state.stack, ...opening(entry)]
+      if (next.length > maxDepth) return events.onTooDeep?.(url)
+      setStack(next)
     },
 
     replace(url: string) {
       const entry = resolve(url)
       if (!entry) return
       if (entry.def.tab) return this.switchTab(url)
-      setStack([...state.stack.slice(0, -1), entry])
+      const next = [...state.stack.slice(0, -1), ...opening(entry)]
+      if (next.length > maxDepth) return events.onTooDeep?.(url)
+      setStack(next)
     },
 
     switchTab(url: string) {
@@ -152,8 +201,8 @@ export function createPageStack(events: StackEvents = {}) {
       for (const old of new Set(closing)) unload(old)
       state.tabs.clear()
       if (entry.def.tab) state.tabs.set(entry.route, entry)
-      state.stack = [entry]
-      show(entry)
+      state.stack = opening(entry)
+      show(top())
       events.onChange?.()
     },
 
@@ -164,7 +213,7 @@ export function createPageStack(events: StackEvents = {}) {
         state.tabs.set(entry.route, entry)
         state.stack = [entry]
       } else {
-        state.stack = [tabEntry(homeRoute), entry]
+        state.stack = [tabEntry(homeRoute), ...opening(entry)]
       }
       show(top())
       events.onChange?.()
@@ -176,6 +225,12 @@ export function createPageStack(events: StackEvents = {}) {
 
     /** The screen's view model has been created: it loads, and shows if it is on top. */
     attach(entry: PageEntry, hooks: ScreenHooks) {
+      if (entry.waiting) {
+        // Still signed out: nothing of the screen runs, so nothing is sent as user 0.
+        entry.held = hooks
+        if (entry.id === top()?.id && state.foreground) release(entry)
+        return
+      }
       entry.hooks = hooks
       hooks.onLoad?.({ ...entry.query })
       if (entry === top() && state.foreground) {
@@ -186,10 +241,20 @@ export function createPageStack(events: StackEvents = {}) {
 
     /** After the screen's first render. */
     ready(entry: PageEntry) {
-      if (entry.ready) return
+      entry.rendered = true
+      if (entry.ready || entry.waiting) return
       entry.ready = true
       entry.hooks?.onReady?.()
     },
+
+    /** Whether the entry is still on the stack (or a kept tab screen). */
+    isOpen(entry: Pick<PageEntry, 'id'>) {
+      return (
+        state.stack.some((e) => e.id === entry.id) || [...state.tabs.values()].some((e) => e.id === entry.id)
+      )
+    },
+
+    signedIn,
 
     setForeground(foreground: boolean) {
       if (foreground === state.foreground) return

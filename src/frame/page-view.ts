@@ -1,6 +1,7 @@
 // One wrapper component per page entry, so KeepAlive keeps exactly one cache entry per page
 // instance: closing a screen drops its name from the kept list and KeepAlive unmounts it.
 import { defineAsyncComponent, defineComponent, h, provide, type Component } from 'vue'
+import type { Nav } from '@/platform/types'
 import type { PageEntry, PageStack } from './page-stack'
 import { pageKey } from './use-screen'
 
@@ -20,6 +21,7 @@ export const pageName = (entry: Pick<PageEntry, 'id'>) => `page-${entry.id}`
 export function pageView(
   entry: PageEntry,
   stack: PageStack,
+  nav: Nav,
   onRendered: (entry: PageEntry) => void,
 ): Component {
   let view = views.get(entry.id)
@@ -29,6 +31,7 @@ export function pageView(
     name: pageName(entry),
     setup() {
       provide(pageKey, {
+        nav,
         attach: (hooks) => stack.attach(entry, hooks),
         rendered: () => {
           stack.ready(entry)

@@ -24,6 +24,8 @@ export interface RouteDef<P extends string = string> {
   /** The one screen with the platform's own title bar. */
   nativeTitleBar?: NativeTitleBar
   group: ScreenGroup
+  /** The screen needs a signed-in user: opened signed out, the login comes first. */
+  signedIn: boolean
   /** The screen's view. */
   load: () => Promise<{ default: Component }>
 }
@@ -38,6 +40,7 @@ function route<const P extends string>(path: P, load: RouteDef['load'], options:
     pullDownRefresh: false,
     bounce: 'none',
     scrollBar: true,
+    signedIn: false,
     ...options,
     group: path.split('/')[1] as ScreenGroup,
     load,
@@ -45,6 +48,10 @@ function route<const P extends string>(path: P, load: RouteDef['load'], options:
 }
 
 const tab: Options = { tab: true, quitOnBack: true }
+const signedIn: Options = { signedIn: true }
+
+/** The one way in to signing in: every screen that needs a user sends the user here. */
+export const loginRoute = '/pagesApp/app-login/app-login'
 
 export const routes = [
   route('/pages/index/index', () => import('@/pages/index/index.vue'), {
@@ -60,14 +67,14 @@ export const routes = [
   }),
   route('/pages/my/my', () => import('@/pages/my/my.vue'), tab),
   route('/pagesMy/about-us/about-us', () => import('@/pagesMy/about-us/about-us.vue')),
-  route('/pagesMy/coupon/coupon', () => import('@/pagesMy/coupon/coupon.vue')),
+  route('/pagesMy/coupon/coupon', () => import('@/pagesMy/coupon/coupon.vue'), signedIn),
   route('/pagesMy/help/help', () => import('@/pagesMy/help/help.vue')),
   route('/pagesMy/message/message', () => import('@/pagesMy/message/message.vue')),
-  route('/pagesMy/path-edit/path-edit', () => import('@/pagesMy/path-edit/path-edit.vue')),
-  route('/pagesMy/path-list/path-list', () => import('@/pagesMy/path-list/path-list.vue')),
-  route('/pagesMy/picker-edit/picker-edit', () => import('@/pagesMy/picker-edit/picker-edit.vue')),
+  route('/pagesMy/path-edit/path-edit', () => import('@/pagesMy/path-edit/path-edit.vue'), signedIn),
+  route('/pagesMy/path-list/path-list', () => import('@/pagesMy/path-list/path-list.vue'), signedIn),
+  route('/pagesMy/picker-edit/picker-edit', () => import('@/pagesMy/picker-edit/picker-edit.vue'), signedIn),
   route('/pagesMy/set/set', () => import('@/pagesMy/set/set.vue')),
-  route('/pagesMy/suggesstion/suggesstion', () => import('@/pagesMy/suggesstion/suggesstion.vue')),
+  route('/pagesMy/suggesstion/suggesstion', () => import('@/pagesMy/suggesstion/suggesstion.vue'), signedIn),
   route('/pagesMain/goods/goods', () => import('@/pagesMain/goods/goods.vue')),
   route('/pagesMain/map/map', () => import('@/pagesMain/map/map.vue'), {
     scrollBar: false,
@@ -93,21 +100,29 @@ export const routes = [
   route(
     '/pagesGoods/confirm-goods/confirm-goods',
     () => import('@/pagesGoods/confirm-goods/confirm-goods.vue'),
+    signedIn,
   ),
   route(
     '/pagesGoods/confirm-service/confirm-service',
     () => import('@/pagesGoods/confirm-service/confirm-service.vue'),
+    signedIn,
   ),
   route(
     '/pagesGoods/order-goods-status/order-goods-status',
     () => import('@/pagesGoods/order-goods-status/order-goods-status.vue'),
+    signedIn,
   ),
   route(
     '/pagesGoods/order-service-status/order-service-status',
     () => import('@/pagesGoods/order-service-status/order-service-status.vue'),
+    signedIn,
   ),
   route('/pagesGoods/commont-list/commont-list', () => import('@/pagesGoods/commont-list/commont-list.vue')),
-  route('/pagesGoods/choose-path/choose-path', () => import('@/pagesGoods/choose-path/choose-path.vue')),
+  route(
+    '/pagesGoods/choose-path/choose-path',
+    () => import('@/pagesGoods/choose-path/choose-path.vue'),
+    signedIn,
+  ),
   route('/pagesCommon/after/after', () => import('@/pagesCommon/after/after.vue')),
   route(
     '/pagesCommon/after-detail/after-detail',
@@ -127,7 +142,7 @@ export const routes = [
   route('/pagesCommon/worker/worker', () => import('@/pagesCommon/worker/worker.vue')),
   route('/pagesApp/app-sms-login/app-sms-login', () => import('@/pagesApp/app-sms-login/app-sms-login.vue')),
   route('/pagesApp/app-reg/app-reg', () => import('@/pagesApp/app-reg/app-reg.vue')),
-  route('/pagesApp/app-login/app-login', () => import('@/pagesApp/app-login/app-login.vue')),
+  route(loginRoute, () => import('@/pagesApp/app-login/app-login.vue')),
   route('/pagesApp/app-forget/app-forget', () => import('@/pagesApp/app-forget/app-forget.vue')),
 ] as const satisfies readonly RouteDef[]
 

@@ -27,6 +27,8 @@ export interface Nav {
   pages(): PageInfo[]
   /** End the pull-down refresh animation of the current screen. */
   stopPullDownRefresh(): void
+  /** Whether a user is signed in; if not, the login opens and the caller does not go on. */
+  requireSignIn(): boolean
 }
 
 export interface ModalOptions {

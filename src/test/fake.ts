@@ -23,9 +23,9 @@ import type {
   Timers,
   Ui,
 } from '@/platform/types'
-import { createNav } from '@/frame/nav'
-import { createPageStack } from '@/frame/page-stack'
-import { homeRoute } from '@/frame/routes'
+import { bindNav, createNav } from '@/frame/nav'
+import { createPageStack, type PageEntry } from '@/frame/page-stack'
+import { homeRoute, loginRoute } from '@/frame/routes'
 
 /** What a scripted command answers: a reply body, a transport failure, or a reply held back. */
 export type Scripted = object | string | 'fail' | Deferred
@@ -159,7 +159,12 @@ export function createFakeApp(options: FakeOptions = {}) {
 
   // The frame's own page stack and navigation, so screen tests meet the real rules (ten deep,
   // tabs kept, replace and back) and the real lifecycle; only ahead-loading is left out.
-  const stack = createPageStack()
+  const pinia = createPinia()
+  const stores = createStores(pinia)
+  const log = (source: string, ...values: unknown[]) => void logs.push({ source, values })
+  // The screens a test starts under were opened earlier, by a user who had signed in to reach them.
+  let placing = true
+  const stack = createPageStack({ isSignedIn: () => placing || stores.user.loginStatus })
   const realNav = createNav(
     stack,
     () => {},
@@ -168,6 +173,7 @@ export function createFakeApp(options: FakeOptions = {}) {
   const [first = homeRoute, ...above] = options.pages ?? [homeRoute]
   stack.open(first)
   for (const url of above) stack.push(url)
+  placing = false
   const record =
     <A extends unknown[]>(op: NavCall['op'], run: (...args: A) => void, call: (...args: A) => NavCall) =>
     (...args: A) => {
@@ -184,6 +190,11 @@ export function createFakeApp(options: FakeOptions = {}) {
     stopPullDownRefresh: record('stopPullDownRefresh', realNav.stopPullDownRefresh, () => ({
       op: 'stopPullDownRefresh',
     })),
+    requireSignIn() {
+      if (stack.signedIn()) return true
+      nav.push(loginRoute)
+      return false
+    },
   }
 
   const ui: Ui = {
@@ -229,9 +240,6 @@ export function createFakeApp(options: FakeOptions = {}) {
     geocode: createGeocoder(http, { url: config.geoUrl, key: config.geoKey, timeout: config.timeout }),
   }
 
-  const pinia = createPinia()
-  const stores = createStores(pinia)
-  const log = (source: string, ...values: unknown[]) => void logs.push({ source, values })
   const request = createRequest({
     settings: {
       apiPath: config.apiPath,
@@ -318,6 +326,10 @@ export function createFakeApp(options: FakeOptions = {}) {
     },
     /** The frame's page stack itself, for tests that open screens on it (see src/test/kit.ts). */
     stack,
+    /** The App context a screen on this entry gets: its navigation bound to the entry, as the frame does. */
+    appFor(entry: PageEntry): App {
+      return { ...app, nav: bindNav(nav, stack, entry, log) }
+    },
     /** Routes on the stack, bottom to top. */
     pages: () => stack.pages().map((p) => p.route),
     /** Let every settled promise run its continuation. */

@@ -19,13 +19,16 @@ export interface OpenOptions extends FakeOptions {
   fake?: FakeApp
 }
 
-/** Puts the route on top of the fake's page stack: a tab by switching to it, others by a push. */
+/**
+ * Puts the route on the fake's page stack: a tab by switching to it, others by a push. A route that
+ * needs a user, opened signed out, lies under the login the stack pushed above it.
+ */
 function place(fake: FakeApp, route: RouteUrl): PageEntry {
   const path = route.split('?')[0]
   if (findRoute(path)?.tab) fake.stack.switchTab(route)
   else fake.stack.push(route)
-  const entry = fake.stack.top()
-  if (!entry || entry.route !== path) throw new Error(`could not open ${route}`)
+  const entry = [...fake.stack.state.stack].reverse().find((e) => e.route === path)
+  if (!entry) throw new Error(`could not open ${route}`)
   return entry
 }
 
@@ -56,7 +59,7 @@ export async function openScreen<T extends ScreenHooks>(factory: (app: App) => T
   const { route, fake: given, ...fakeOptions } = options
   const fake = given ?? createFakeApp(fakeOptions)
   const entry = place(fake, route)
-  const vm = factory(fake.app)
+  const vm = factory(fake.appFor(entry))
   fake.stack.attach(entry, vm)
   await fake.flush()
   fake.stack.ready(entry)
@@ -75,6 +78,7 @@ export async function mountScreen(screen: Component, options: OpenOptions) {
       provide: {
         [appKey as symbol]: fake.app,
         [pageKey as symbol]: {
+          nav: fake.appFor(entry).nav,
           attach: (hooks: ScreenHooks) => fake.stack.attach(entry, hooks),
           rendered: () => fake.stack.ready(entry),
         },

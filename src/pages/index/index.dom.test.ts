@@ -33,6 +33,7 @@ describe('home screen view', () => {
     ])
     const links = dialog.findAll('.consent__link')
     await links[0].trigger('click')
+    fake.stack.back()
     await links[1].trigger('click')
     expect(fake.navCalls.map((call) => call.url)).toEqual([
       '/pagesMain/article/article?itemId=1',
@@ -87,8 +88,10 @@ describe('home screen view for people who do not see it well', () => {
       ['link', '广告2'],
     ])
     expect(wrapper.find('.two-adverts__picture').attributes('alt')).toBe('空调清洗季')
-    for (const selector of ['.home-heading__link', '.command-card', '.two-adverts__picture'])
+    for (const selector of ['.home-heading__link', '.command-card', '.two-adverts__picture']) {
       await wrapper.find(selector).trigger('keydown', { key: 'Enter' })
+      fake.stack.back()
+    }
     expect(fake.navCalls.map((call) => call.url)).toEqual([
       '/pagesMain/promotion/promotion',
       '/pagesMain/service/service?itemId=7',

@@ -372,6 +372,7 @@ describe('links and taps', () => {
   it('opens a recommended service and a hot goods card by their ids, each encoded once', async () => {
     const { fake, vm } = await started()
     vm.openService({ timages: '', titles: '', lowest_price: '', toid: 14 })
+    fake.stack.back()
     vm.openGoods({ timages: '', titles: '', lowest_price: '', toid: 'a&b=1' })
     expect(fake.navCalls.map((call) => call.url)).toEqual([
       '/pagesMain/service/service?itemId=14',

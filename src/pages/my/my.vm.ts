@@ -5,9 +5,7 @@ import { maskPhone } from '@/common/lib/account-rules'
 import { config } from '@/config'
 import { createLater } from '@/common/lib/later'
 import type { App } from '@/frame/app'
-import type { RoutePath } from '@/frame/routes'
-
-const loginRoute = '/pagesApp/app-login/app-login' satisfies RoutePath
+import { loginRoute } from '@/frame/routes'
 
 /** The entries that open their screen only for a signed-in user. */
 export type GuardedEntry =
@@ -45,7 +43,7 @@ export function createMyScreen({ stores, nav, device, timers }: App) {
     },
 
     openGuarded(route: GuardedEntry) {
-      nav.push(user.loginStatus ? route : loginRoute)
+      if (nav.requireSignIn()) nav.push(route)
     },
 
     openSettings() {

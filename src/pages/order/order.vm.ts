@@ -194,7 +194,7 @@ export function createOrderScreen({ request, stores, nav, ui, device, timers, lo
     },
 
     login() {
-      nav.push('/pagesApp/app-login/app-login')
+      nav.requireSignIn()
     },
 
     openStatus,

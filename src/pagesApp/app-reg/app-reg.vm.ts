@@ -9,6 +9,7 @@ import { createPhoneCode } from '@/common/lib/phone-code'
 import { config } from '@/config'
 import type { App } from '@/frame/app'
 import { routeUrl } from '@/frame/url'
+import { loginRoute } from '@/frame/routes'
 
 export function createAppRegScreen({ request, stores, nav, ui, device, timers }: App) {
   const state = reactive({
@@ -56,7 +57,7 @@ export function createAppRegScreen({ request, stores, nav, ui, device, timers }:
     },
 
     openPasswordLogin() {
-      nav.replace('/pagesApp/app-login/app-login')
+      nav.replace(loginRoute)
     },
     togglePwd() {
       state.pwdStatus = !state.pwdStatus

@@ -14,6 +14,7 @@ import { createPhoneCode } from '@/common/lib/phone-code'
 import { createLater } from '@/common/lib/later'
 import type { App } from '@/frame/app'
 import { routeUrl } from '@/frame/url'
+import { loginRoute } from '@/frame/routes'
 
 export function createAppSmsLoginScreen({ request, stores, nav, ui, device, timers }: App) {
   const later = createLater(timers)
@@ -63,7 +64,7 @@ export function createAppSmsLoginScreen({ request, stores, nav, ui, device, time
 
     /** The top bar: back to the password login, in this screen's place. */
     openPasswordLogin() {
-      nav.replace('/pagesApp/app-login/app-login')
+      nav.replace(loginRoute)
     },
     toggleAgree() {
       state.isChecked = !state.isChecked

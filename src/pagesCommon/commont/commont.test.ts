@@ -262,16 +262,21 @@ describe('the evaluation success screen', () => {
   })
 
   it('goes home by the tab, or relaunches at the order tab with freshOrder set', async () => {
-    const fake = createFakeApp({ pages: ['/pages/order/order', '/pagesCommon/commont/commont?orderId=G1'] })
-    const { vm } = await openScreen(createCommontSuccessScreen, {
-      route: '/pagesCommon/commont-success/commont-success',
-      fake,
-    })
-    fake.stores.user.setFreshOrder(false)
-    vm.toOrders()
-    expect(fake.stores.user.freshOrder).toBe(true)
-    expect(fake.pages()).toEqual(['/pages/order/order'])
-    vm.toStore()
-    expect(fake.navCalls.at(-1)).toEqual({ op: 'switchTab', url: '/pages/index/index' })
+    const openSuccess = async () => {
+      const fake = createFakeApp({ pages: ['/pages/order/order', '/pagesCommon/commont/commont?orderId=G1'] })
+      const { vm } = await openScreen(createCommontSuccessScreen, {
+        route: '/pagesCommon/commont-success/commont-success',
+        fake,
+      })
+      fake.stores.user.setFreshOrder(false)
+      return { fake, vm }
+    }
+    const orders = await openSuccess()
+    orders.vm.toOrders()
+    expect(orders.fake.stores.user.freshOrder).toBe(true)
+    expect(orders.fake.pages()).toEqual(['/pages/order/order'])
+    const home = await openSuccess()
+    home.vm.toStore()
+    expect(home.fake.navCalls).toEqual([{ op: 'switchTab', url: '/pages/index/index' }])
   })
 })

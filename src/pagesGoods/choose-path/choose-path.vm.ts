@@ -40,7 +40,6 @@ export function createChoosePathScreen({ request, stores, nav, timers }: App) {
     chosen: computed(() => (isAddress.value ? path.addressIndex : path.pickerIndex)),
 
     onShow() {
-      if (!user.loginStatus) return
       // A stale list is fetched again and the choice goes back to its first entry at once.
       if (isAddress.value) {
         if (!path.refreshPath) return
@@ -54,7 +53,6 @@ export function createChoosePathScreen({ request, stores, nav, timers }: App) {
     },
 
     async onReady() {
-      if (!user.loginStatus) nav.push('/pagesApp/app-login/app-login')
       await nextTick()
       later.after(300, () => (state.already = false))
     },

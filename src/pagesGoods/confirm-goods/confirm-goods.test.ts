@@ -184,7 +184,7 @@ describe('goods checkout: loading', () => {
       }),
       fake,
     })
-    expect(fake.navCalls).toEqual([{ op: 'push', url: '/pagesApp/app-login/app-login' }])
+    expect(fake.pages().at(-1)).toBe('/pagesApp/app-login/app-login')
     expect(fake.sent('getdelivery')).toEqual([])
     signIn(fake)
     await back()
@@ -344,6 +344,7 @@ describe('goods checkout: the pay action', () => {
   it('opens the chooser from the receiver card and the store from the store row', async () => {
     const { vm, fake } = await open()
     vm.openChooser()
+    fake.stack.back()
     vm.openStore()
     expect(fake.navCalls).toEqual([
       { op: 'push', url: '/pagesGoods/choose-path/choose-path' },

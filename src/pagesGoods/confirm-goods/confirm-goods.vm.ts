@@ -32,7 +32,6 @@ import type { Query } from '@/platform/types'
 import type { CouponOffer } from '@/types/api/orders'
 
 const mainColor = '#FFB535'
-const loginRoute = '/pagesApp/app-login/app-login'
 
 const placeholderCoupon: CouponOffer = {
   discount_csn: '',
@@ -86,7 +85,6 @@ export function createConfirmGoodsScreen(app: App) {
   /** WeChat is open: the button is enabled again, but a tap must not start a second payment. */
   let inWechat = false
   let closed = false
-  let waitingForLogin = false
   /** The store the route names. */
   let routeStore = 0
 
@@ -261,18 +259,6 @@ export function createConfirmGoodsScreen(app: App) {
     },
 
     onReady() {
-      // Opened without a signed-in user (an address typed in, a reload): sign in first.
-      if (!user.loginStatus) {
-        waitingForLogin = true
-        nav.push(loginRoute)
-        return
-      }
-      void load()
-    },
-
-    onShow() {
-      if (!waitingForLogin || !user.loginStatus) return
-      waitingForLogin = false
       void load()
     },
 

@@ -29,7 +29,6 @@ import type { PickedPicture, Query } from '@/platform/types'
 import { textLimits } from '@/types/api/limits'
 
 const mainColor = '#FFB535'
-const loginRoute = '/pagesApp/app-login/app-login'
 export const maxPictures = 4
 export const maxDescription = textLimits.bookingDescription
 
@@ -71,7 +70,6 @@ export function createConfirmServiceScreen(app: App) {
   let inWechat = false
   let uploading = false
   let closed = false
-  let waitingForLogin = false
   /** The store the route names. */
   let routeStore = 0
 
@@ -191,18 +189,6 @@ export function createConfirmServiceScreen(app: App) {
     },
 
     onReady() {
-      // Opened without a signed-in user (an address typed in, a reload): sign in first.
-      if (!user.loginStatus) {
-        waitingForLogin = true
-        nav.push(loginRoute)
-        return
-      }
-      void load()
-    },
-
-    onShow() {
-      if (!waitingForLogin || !user.loginStatus) return
-      waitingForLogin = false
       void load()
     },
 

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import type { App } from '@/frame/app'
-import type { ScreenHooks } from '@/frame/screen'
 import { emptyTime, orderSettings } from '@/common/lib/order-settings'
 import { createFakeApp, Deferred, type FakeApp } from '@/test/fake'
 import { openScreen } from '@/test/kit'
 import { signIn } from '@/test/builders'
 import { goodsRecord } from '@/test/orders'
 import type { GoodsOrderRecord } from '@/types/api/orders'
-import { createOrderServiceStatusScreen } from '../order-service-status/order-service-status.vm'
 import { createOrderGoodsStatusScreen } from './order-goods-status.vm'
 
 const self = '/pagesGoods/order-goods-status/order-goods-status?orderId=G100'
@@ -179,7 +176,9 @@ describe('what the goods order shows', () => {
   it('opens the store, the goods, the evaluation and dials', async () => {
     const { fake, vm } = await open({ order_status: 5, servicerphone: '13512345678' })
     vm.openStore()
+    fake.stack.back()
     vm.openGoods()
+    fake.stack.back()
     vm.evaluate()
     vm.callWorker()
     vm.callService()
@@ -299,29 +298,4 @@ describe('cancelling the goods order', () => {
     await vm.confirmCancel()
     expect(fake.sent('cancalgoodsorderbysn')).toHaveLength(2)
   })
-})
-
-describe('opened without a signed-in user', () => {
-  it.each([
-    ['the goods order', createOrderGoodsStatusScreen, 'getgoodsorderbysn', self],
-    [
-      'the service order',
-      createOrderServiceStatusScreen,
-      'getserviceorderbysn',
-      '/pagesGoods/order-service-status/order-service-status?orderId=S100',
-    ],
-  ] as const)(
-    'opens the login first for %s and loads it once the user is back',
-    async (_, factory, cmd, route) => {
-      const fake = createFakeApp()
-      fake.reply(cmd, { status: 1, msg: '订单不存在' })
-      const screen = await openScreen(factory as (app: App) => ScreenHooks, { route, fake })
-      expect(fake.sent(cmd)).toHaveLength(0)
-      expect(fake.pages().at(-1)).toBe('/pagesApp/app-login/app-login')
-
-      signIn(fake)
-      await screen.back()
-      expect(fake.sent(cmd).map((r) => r.query.userid)).toEqual(['42'])
-    },
-  )
 })

@@ -6,7 +6,6 @@ import { computed, reactive } from 'vue'
 import { cancalgoodsorderbysn, getgoodsorderbysn } from '@/common/lib/commands/orders'
 import { fixedHead } from '@/common/lib/fixed-form'
 import { createLater } from '@/common/lib/later'
-import { createSignInGate } from '@/common/lib/sign-in-gate'
 import { emptyTime, goodsCancelReasons, openedByCheckout, orderSettings } from '@/common/lib/order-settings'
 import { wechatPay } from '@/common/lib/payment'
 import { createSheet } from '@/common/lib/sheet'
@@ -134,9 +133,6 @@ export function createOrderGoodsStatusScreen({ request, stores, nav, ui, device,
     state.shipStatus = detail.distribution_type
   }
 
-  // Signed out (a reload signs out): the order belongs to a user, so sign in first.
-  const gate = createSignInGate(() => user.loginStatus, nav, load)
-
   return {
     state,
     statusText: computed(() => goodsStatusText(state.orderStatus, state.ccode)),
@@ -188,11 +184,7 @@ export function createOrderGoodsStatusScreen({ request, stores, nav, ui, device,
     },
 
     onReady() {
-      return gate.onReady()
-    },
-
-    onShow() {
-      return gate.onShow()
+      return load()
     },
 
     onUnload() {

@@ -437,7 +437,9 @@ describe('the other actions', () => {
   it('opens the deposit terms, the store and the evaluation, and dials', async () => {
     const { fake, vm } = await open({ order_status: 15 })
     vm.openAgreement()
+    fake.stack.back()
     vm.openStore()
+    fake.stack.back()
     vm.evaluate()
     vm.callService()
     vm.callWorker('13611112222')

@@ -11,7 +11,6 @@ import {
 } from '@/common/lib/commands/orders'
 import { fixedHead } from '@/common/lib/fixed-form'
 import { createLater } from '@/common/lib/later'
-import { createSignInGate } from '@/common/lib/sign-in-gate'
 import { openedByCheckout, orderSettings, serviceCancelReasons } from '@/common/lib/order-settings'
 import { freePay as sendFreePay, freePayLandingDelay, wechatPay } from '@/common/lib/payment'
 import { createSheet } from '@/common/lib/sheet'
@@ -159,9 +158,6 @@ export function createOrderServiceStatusScreen({ request, stores, nav, ui, devic
     later.after(freePayLandingDelay, reopen)
   }
 
-  // Signed out (a reload signs out): the order belongs to a user, so sign in first.
-  const gate = createSignInGate(() => user.loginStatus, nav, load)
-
   return {
     state,
     statusText: computed(() => serviceStatusText(state.orderStatus, state.ccode)),
@@ -200,11 +196,7 @@ export function createOrderServiceStatusScreen({ request, stores, nav, ui, devic
     },
 
     onReady() {
-      return gate.onReady()
-    },
-
-    onShow() {
-      return gate.onShow()
+      return load()
     },
 
     onUnload() {

@@ -166,6 +166,7 @@ describe('goods classification', () => {
   it('opens the search results of a tile and the search screen from the search box', async () => {
     const { fake, vm } = await open({ toid: '11' })
     vm.openTile(vm.groups.value[0].tiles[1])
+    fake.stack.back()
     vm.openSearch()
     expect(fake.navCalls.map((c) => c.url)).toEqual([
       '/pagesMain/search-list/search-list?searchType=findgoods&searchCate=112',

@@ -102,8 +102,10 @@ describe('service classification', () => {
     const { fake, vm, state } = await open()
     const [first, second] = state.commandCateList.banner
     vm.openSlide(first)
+    fake.stack.back()
     vm.openSlide(second)
     vm.openFeature(0, state.commandCateList.bestservice[0])
+    fake.stack.back()
     vm.openSearch()
     expect(fake.navCalls.map((c) => c.url)).toEqual([
       '/pagesMain/article/article?itemId=7',

@@ -19,8 +19,6 @@ import type { Query } from '@/platform/types'
 import type { TakeWay } from '@/store/path'
 import type { GoodsDetail, GoodsSku } from '@/types/api/catalogue'
 
-const loginRoute = '/pagesApp/app-login/app-login'
-
 const takeWayTexts: Record<TakeWay, string> = { [-1]: '自提/配送', 1: '自提', 2: '配送' }
 
 function placeholderGoods(): GoodsDetail & Record<string, unknown> {
@@ -97,8 +95,7 @@ export function createGoodsScreen({ request, stores, nav, ui, timers, device }: 
   /** What follows a closed variant sheet: the way first, then the sign-in gate, then the checkout. */
   function afterSkuSheet() {
     if (stores.path.takeWay === -1) return waySheet.open()
-    if (!stores.user.loginStatus) return nav.push(loginRoute)
-    openCheckout()
+    if (nav.requireSignIn()) openCheckout()
   }
 
   async function load(goodsid: number) {
@@ -175,7 +172,7 @@ export function createGoodsScreen({ request, stores, nav, ui, timers, device }: 
 
     /** "立即下单". */
     goConfirm() {
-      if (!stores.user.loginStatus) return nav.push(loginRoute)
+      if (!nav.requireSignIn()) return
       if (!state.showSkuLabel) return openSkuSheet()
       if (stores.path.takeWay === -1) return waySheet.open()
       openCheckout()

@@ -164,7 +164,7 @@ export function createPromotionScreen({ request, stores, nav, ui, timers }: App)
     },
 
     openLogin() {
-      nav.push('/pagesApp/app-login/app-login')
+      nav.requireSignIn()
     },
 
     /** The banner opens its article when it names one. */
@@ -187,7 +187,7 @@ export function createPromotionScreen({ request, stores, nav, ui, timers }: App)
 
     /** The coupon button: the goods coupons on the goods tab, the services coupons on the other. */
     async receive() {
-      if (!isReceive.value || state.receiving) return
+      if (!nav.requireSignIn() || !isReceive.value || state.receiving) return
       if (cards.state.rows.length === 0) return ui.toast('暂无活动可以领取')
       state.receiving = true
       const uid = user.uid

@@ -95,6 +95,7 @@ describe('service detail: the gate and the checkout', () => {
     const { fake, vm, state } = await open()
     vm.goConfirm()
     expect(fake.navCalls).toEqual([{ op: 'push', url: login }])
+    fake.stack.back()
     vm.openItemSheet()
     vm.closeItemSheet()
     await fake.advance(99)

@@ -17,7 +17,6 @@ import { routeUrl } from '@/frame/url'
 import type { Query } from '@/platform/types'
 import type { ServiceDetail, ServiceItem } from '@/types/api/catalogue'
 
-const loginRoute = '/pagesApp/app-login/app-login'
 /** The item sheet goes on quicker than the goods one. */
 const itemSheetCloseTime = 100
 
@@ -136,8 +135,7 @@ export function createServiceScreen({ request, stores, nav, ui, timers, device }
     /** "确定" or the mask: the sheet closes, then the sign-in gate or the checkout. */
     closeItemSheet() {
       itemSheet.close(itemSheetCloseTime, () => {
-        if (!stores.user.loginStatus) nav.push(loginRoute)
-        else openCheckout()
+        if (nav.requireSignIn()) openCheckout()
       })
     },
 
@@ -151,7 +149,7 @@ export function createServiceScreen({ request, stores, nav, ui, timers, device }
 
     /** "立即下单". */
     goConfirm() {
-      if (!stores.user.loginStatus) return nav.push(loginRoute)
+      if (!nav.requireSignIn()) return
       if (!state.showSkuLabel) return openItemSheet()
       openCheckout()
     },

@@ -155,14 +155,4 @@ describe('coupons', () => {
     vm.use()
     expect(fake.navCalls).toEqual([{ op: 'push', url: '/pagesMain/promotion/promotion' }])
   })
-
-  it('sends a signed-out user to the login and loads once the user is back signed in', async () => {
-    const fake = createFakeApp().reply('findcoupon', byState({ 1: [2] }))
-    const { vm, back } = await openScreen(createCouponScreen, { route: '/pagesMy/coupon/coupon', fake })
-    expect(fake.pages().at(-1)).toBe('/pagesApp/app-login/app-login')
-    expect(fake.sent('findcoupon')).toEqual([])
-    signIn(fake)
-    await back()
-    expect(vm.list.state.rows).toHaveLength(2)
-  })
 })

@@ -18,8 +18,6 @@ export const couponTabs = ['未使用', '已使用', '已失效'] as const
 
 export function createCouponScreen({ request, stores, nav, ui, timers, log }: App) {
   const state = reactive({ tabIndex: 0 })
-  // Opened signed out: the first page waits for the user to come back signed in.
-  let awaitingLogin = false
   const coupons = createPagedList<UserCoupon>({
     pageSize: firstPageSize,
     initialText: footerText.loading,
@@ -49,18 +47,7 @@ export function createCouponScreen({ request, stores, nav, ui, timers, log }: Ap
     available: computed(() => state.tabIndex === 0),
 
     onReady() {
-      if (!stores.user.loginStatus) {
-        awaitingLogin = true
-        nav.push('/pagesApp/app-login/app-login')
-        return
-      }
       return coupons.loadCurrent()
-    },
-
-    onShow() {
-      if (!awaitingLogin || !stores.user.loginStatus) return
-      awaitingLogin = false
-      void coupons.loadCurrent()
     },
 
     onUnload() {

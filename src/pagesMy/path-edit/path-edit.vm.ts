@@ -166,7 +166,6 @@ export function createPathEditScreen({ request, stores, nav, ui, device, timers,
     },
 
     async onReady() {
-      if (!user.loginStatus) nav.push('/pagesApp/app-login/app-login')
       await nextTick()
       later.after(300, () => (state.already = false))
     },

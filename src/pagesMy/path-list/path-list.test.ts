@@ -64,20 +64,11 @@ describe('address list', () => {
   it('opens the editor for a row by its position, and empty for "添加地址"', async () => {
     const { fake, vm } = await open({ status: 0, response: [addressRow(1), addressRow(2)] })
     vm.openEditor(1)
+    fake.stack.back()
     vm.openEditor()
     expect(fake.navCalls).toEqual([
       { op: 'push', url: '/pagesMy/path-edit/path-edit?num=1' },
       { op: 'push', url: '/pagesMy/path-edit/path-edit' },
     ])
-  })
-
-  it('sends a signed-out user to the login and fetches once the user comes back signed in', async () => {
-    const { fake, back } = await open({ status: 0, response: [addressRow(1)] }, () => {})
-    expect(fake.pages().at(-1)).toBe('/pagesApp/app-login/app-login')
-    expect(fake.sent('findaddress')).toEqual([])
-    signIn(fake)
-    await back()
-    expect(fake.sent('findaddress')).toHaveLength(1)
-    expect(fake.stores.path.addresslist).toHaveLength(1)
   })
 })

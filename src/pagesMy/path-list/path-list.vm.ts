@@ -14,7 +14,7 @@ export function createPathListScreen({ request, stores, nav, timers }: App) {
   let loading = false
 
   async function load() {
-    if (!path.refreshPath || !user.loginStatus || loading) return
+    if (!path.refreshPath || loading) return
     loading = true
     const reply = await request.getUrl(
       findaddress,
@@ -37,7 +37,6 @@ export function createPathListScreen({ request, stores, nav, timers }: App) {
     },
 
     async onReady() {
-      if (!user.loginStatus) nav.push('/pagesApp/app-login/app-login')
       void load()
       await nextTick()
       later.after(500, () => (state.already = false))

@@ -97,7 +97,6 @@ export function createPickerEditScreen({ request, stores, nav, ui, timers }: App
     },
 
     async onReady() {
-      if (!user.loginStatus) nav.push('/pagesApp/app-login/app-login')
       await nextTick()
       later.after(500, () => (state.already = false))
     },

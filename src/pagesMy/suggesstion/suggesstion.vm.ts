@@ -48,8 +48,6 @@ export function createSuggesstionScreen({ request, stores, nav, ui, device, time
   const { user } = stores
   const later = createLater(timers)
   let open = true
-  // Opened signed out: the history waits for the user to come back signed in.
-  let awaitingLogin = false
 
   async function loadTypes() {
     const reply = await request.TestGet(findstatus, [...fixedHead(), ['typecode', feedbackTypeCode]])
@@ -104,21 +102,10 @@ export function createSuggesstionScreen({ request, stores, nav, ui, device, time
 
     async onReady() {
       void loadTypes()
-      if (user.loginStatus) {
-        await loadHistory()
-      } else {
-        awaitingLogin = true
-        nav.push('/pagesApp/app-login/app-login')
-      }
+      await loadHistory()
       // Also when the history could not be fetched: writing feedback does not need it.
       await nextTick()
       later.after(300, () => (state.already = false))
-    },
-
-    onShow() {
-      if (!awaitingLogin || !user.loginStatus) return
-      awaitingLogin = false
-      void loadHistory()
     },
 
     onUnload() {
