@@ -130,12 +130,17 @@ describe('password login', () => {
     expect(fake.pages().at(-1)).toBe(route)
   })
 
-  it('stays busy after a transport failure, as the request layer has said why', async () => {
+  it('gives the button back after a transport failure, and the next tap sends again', async () => {
     const { vm, fake, state } = await open('fail')
     fill(vm, '13800138000', 'abcd1234')
     await vm.login()
-    expect(state.buttonStatus).toBe(true)
+    expect([state.buttonStatus, vm.operateStatus.value]).toEqual([false, false])
     expect(fake.stores.user.loginStatus).toBe(false)
+    expect(fake.pages().at(-1)).toBe(route)
+    fake.reply('loginuserbyphone', { status: 0, detail })
+    await vm.login()
+    expect(fake.sent('loginuserbyphone')).toHaveLength(2)
+    expect(fake.stores.user.loginStatus).toBe(true)
   })
 
   it.each([

@@ -72,9 +72,10 @@ export function createAppLoginScreen({ request, stores, nav, ui }: App) {
         { token: '', phone: state.phone, pwd: state.pwd },
         ['phone', 'pwd'],
       )
-      // No reply: the request layer has said so; the button stays busy, as after any lost reply.
-      if (!reply) return
+      // No reply: the request layer has said so. The button comes back for another try, which is
+      // safe because the server slows down repeated wrong passwords.
       state.buttonStatus = false
+      if (!reply) return
       if (reply.status !== 0) return ui.toast(refusalText(reply.msg))
       if (!hasSession(reply.detail)) return ui.toast(noSessionText)
       fillFromLogin(state.loginInfo, reply.detail)
