@@ -3,6 +3,7 @@
 import { defineAsyncComponent, defineComponent, h, provide, type Component } from 'vue'
 import type { Nav } from '@/platform/types'
 import type { PageEntry, PageStack } from './page-stack'
+import { browserLoaderOptions, screenLoader } from './screen-loader'
 import { pageKey } from './use-screen'
 
 const views = new Map<number, Component>()
@@ -26,7 +27,7 @@ export function pageView(
 ): Component {
   let view = views.get(entry.id)
   if (view) return view
-  const screen = defineAsyncComponent(entry.def.load)
+  const screen = screenLoader(entry.def.load, browserLoaderOptions)
   view = defineComponent({
     name: pageName(entry),
     setup() {
