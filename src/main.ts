@@ -19,6 +19,8 @@ import { preloadAheadOf } from './frame/groups'
 import { createWebPlatform } from './platform/web'
 import { isNative } from './platform/web/native'
 import { createStores } from './store'
+import './platform/web/feedback-style'
+import { preloadFeedback } from './platform/web/ui'
 import './styles/app.css'
 
 // 1. The state store: one instance for the whole process, nothing read from storage.
@@ -85,6 +87,9 @@ if (isNative)
   )
 platform.onBackButton?.(() => history.systemBack())
 preloadAheadOf(stack.top()!.route)
+// The toast's code comes once the first screen has had the network to itself, so that a network
+// lost later can still be reported.
+setTimeout(() => (window.requestIdleCallback ?? ((fn: () => void) => fn()))(preloadFeedback), 2000)
 
 const app = createApp(App, {
   stack,

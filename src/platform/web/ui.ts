@@ -6,8 +6,20 @@ const mainColor = '#FFB535'
 
 type Feedback = typeof import('./vant-feedback')
 let feedback: Promise<Feedback> | null = null
-/** Loaded on first use; every call goes through the one promise, so calls keep their order. */
-const vant = () => (feedback ??= import('./vant-feedback'))
+/**
+ * Loaded on first use; every call goes through the one promise, so calls keep their order. A load
+ * that failed (the network was gone) is tried again by the next call instead of failing for ever.
+ */
+const vant = () =>
+  (feedback ??= import('./vant-feedback').catch((error: unknown) => {
+    feedback = null
+    throw error
+  }))
+
+/** Fetches the toast and dialog code ahead of need, so a lost network can still be reported. */
+export function preloadFeedback() {
+  vant().catch(() => {})
+}
 
 export function createUi(): Ui {
   // Vant keeps one toast: a plain toast replaces the loading one, and hiding the loading
