@@ -17,6 +17,9 @@ const PullRefresh = defineAsyncComponent(async () => {
   return PullRefresh as Component
 })
 
+// Drawn in place of a screen that waits for a signed-in user: rare, so it loads when needed.
+const SignedOut = defineAsyncComponent(() => import('./signed-out.vue'))
+
 export const pageName = (entry: Pick<PageEntry, 'id'>) => `page-${entry.id}`
 
 export function pageView(
@@ -40,7 +43,8 @@ export function pageView(
         },
       })
       return () => {
-        const content = h(screen)
+        // Until a user is signed in nothing of the screen exists, so nothing of it can send.
+        const content = entry.waiting ? h(SignedOut) : h(screen)
         if (!entry.def.pullDownRefresh) return h('div', { class: 'page' }, [content])
         // Pull-down refresh hands the gesture to the screen; the screen ends it when its data came.
         return h('div', { class: 'page' }, [
