@@ -90,6 +90,38 @@ describe('address book', () => {
     await page.getByRole('button', { name: '新增' }).tap()
     await page.getByText('手机号格式错误').waitFor()
   })
+
+  it('leaves the editor with back while the address saves: the reply closes nothing more', async () => {
+    const page = await journeys.phone('/pages/my/my')
+    // A demo account: a new number would ask the sandbox for yet another code.
+    await page.locator('.my-header__row').tap()
+    await page.getByText('登录获得更多精彩').waitFor()
+    await ready(page)
+    await page.getByPlaceholder('请输入手机号').fill('13800138000')
+    await page.getByPlaceholder('请输入登录密码').fill('corvane2026')
+    await page.getByRole('checkbox', { name: '已阅读并同意' }).tap()
+    await page.getByRole('button', { name: '登录', exact: true }).tap()
+    await page.getByRole('button', { name: '我的地址' }).tap()
+    await rows(page).first().waitFor()
+    await page.getByRole('button', { name: '添加地址' }).tap()
+    await typeAddress(page, { detail: '西长安街1号', contact: '张三', phone: '13812345678' })
+    let release!: () => void
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await page.route(
+      (url) => url.searchParams.get('cmd') === 'addaddress',
+      async (route) => {
+        await released
+        await route.continue()
+      },
+    )
+    await page.getByRole('button', { name: '新增' }).tap()
+    await page.goBack()
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pagesMy/path-list/path-list')
+    release()
+    // The editor would have gone back a second second after its reply, closing the list.
+    await page.waitForTimeout(1500)
+    expect(new URL(page.url()).pathname).toBe('/pagesMy/path-list/path-list')
+  })
 })
 
 describe('pickup persons and the chooser', () => {
@@ -133,30 +165,5 @@ describe('pickup persons and the chooser', () => {
     await page.locator('.choose-row__text', { hasText: '李四' }).tap()
     await page.getByText('+增加取件人').waitFor({ state: 'detached' })
     expect(new URL(page.url()).pathname).toBe('/pages/index/index')
-  })
-
-  it('leaves the editor with back while the address saves: the reply closes nothing more', async () => {
-    const page = await journeys.phone('/pages/my/my')
-    await newUserOnMyTab(page, journeys.url, '13600136003', '新用户丙')
-    await page.getByRole('button', { name: '我的地址' }).tap()
-    await page.getByText('暂无地址 ~').waitFor()
-    await page.getByRole('button', { name: '添加地址' }).tap()
-    await typeAddress(page, { detail: '西长安街1号', contact: '张三', phone: '13812345678' })
-    let release!: () => void
-    const released = new Promise<void>((resolve) => (release = resolve))
-    await page.route(
-      (url) => url.searchParams.get('cmd') === 'addaddress',
-      async (route) => {
-        await released
-        await route.continue()
-      },
-    )
-    await page.getByRole('button', { name: '新增' }).tap()
-    await page.goBack()
-    await page.getByText('暂无地址 ~').waitFor()
-    release()
-    // The editor would have gone back a second second after its reply, closing the list.
-    await page.waitForTimeout(1500)
-    expect(new URL(page.url()).pathname).toBe('/pagesMy/path-list/path-list')
   })
 })
