@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
-import { createFakeApp } from '@/platform/fake'
+import { createFakeApp } from '@/test/fake'
 import { signIn } from '@/test/builders'
 import { appKey } from './app'
 import { pageView } from './page-view'

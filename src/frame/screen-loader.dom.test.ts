@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { createFakeApp } from '@/platform/fake'
+import { createFakeApp } from '@/test/fake'
 import { appKey } from './app'
 import { screenLoader, type LoaderOptions } from './screen-loader'
 
