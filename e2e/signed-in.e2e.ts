@@ -2,7 +2,7 @@
 // as a user who opens a signed-in address directly, or leaves a screen while its request runs.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useJourneys } from './harness'
+import { afterOpeningTap, useJourneys } from './harness'
 
 const journeys = useJourneys()
 const li = { phone: '13800138000', pwd: 'corvane2026' }
@@ -82,6 +82,8 @@ describe('navigation belongs to the screen that asks', () => {
     await page.getByPlaceholder('请输入手机号').fill(li.phone)
     await page.getByPlaceholder('请输入登录密码').fill(li.pwd)
     await page.getByRole('checkbox', { name: '已阅读并同意' }).tap()
+    // "登录" sits where "立即登录" was tapped: the frame swallows a tap there for a moment.
+    await afterOpeningTap(page)
     await page.getByRole('button', { name: '登录', exact: true }).tap()
     await expect.poll(() => route(page)).toBe('/pagesMy/coupon/coupon')
     await page.getByText('我的优惠券').waitFor()
