@@ -41,6 +41,8 @@ export function buildApp(o: AppOptions): FastifyInstance {
     // A request must arrive whole within the time-out, and a connection may not sit silent longer.
     requestTimeout: timeoutMs,
     connectionTimeout: timeoutMs,
+    // An idle kept-alive connection is closed after the same silence (Fastify's default is 72 s).
+    keepAliveTimeout: timeoutMs,
     // Node looks for late requests every 30 s unless told otherwise: often enough for short time-outs.
     http: { headersTimeout: timeoutMs, connectionsCheckingInterval: Math.min(1000, timeoutMs / 2) },
   })

@@ -1,8 +1,9 @@
 // Serves the built client from dist/, and answers every other address: API paths get a JSON
 // refusal, other GET paths get index.html, so that a route such as /pagesMain/map/map reloads.
+// The build writes a brotli and a gzip copy beside each text file; the one the browser accepts is
+// served, with `Vary: Accept-Encoding`.
 import { existsSync } from 'node:fs'
-import { readFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { join, sep } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
@@ -24,10 +25,12 @@ export async function clientRoutes(app: FastifyInstance, o: { clientDir: string 
     root: o.clientDir,
     prefix: '/',
     wildcard: true,
+    preCompressed: true,
     cacheControl: false,
     setHeaders(reply, path) {
-      // Vite names its bundles by content, so they never change under the same name.
-      const hashed = path.startsWith(join(o.clientDir, 'assets'))
+      // Vite names its bundles by content, so they never change under the same name; the page
+      // itself is asked again each time, so a new build is seen at once.
+      const hashed = path.startsWith(join(o.clientDir, 'assets') + sep)
       reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
     },
   })
@@ -41,9 +44,9 @@ export function notFoundHandler(clientDir: string | undefined) {
     const lastSegment = path.slice(path.lastIndexOf('/') + 1)
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !lastSegment.includes('.')
     if (!isPage) return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n')
-    if (!hasBuiltClient(clientDir))
+    // Built after the sandbox started: its files are served only once it is started again.
+    if (!hasBuiltClient(clientDir) || typeof reply.sendFile !== 'function')
       return reply.code(404).type('text/plain; charset=utf-8').send(notBuiltText)
-    const html = await readFile(join(clientDir, 'index.html'), 'utf8')
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html)
+    return reply.sendFile('index.html')
   }
 }

@@ -108,6 +108,16 @@ describe('faults below the routes, on a real socket', () => {
     })
   })
 
+  it('closes a kept-alive connection after the same silence, not after the default 72 s', async () => {
+    const { port } = await listening({ requestTimeoutSeconds: 1 })
+    const request = `GET /cvnapiu/nothing HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n`
+    const { answer, closedAfterMs } = await exchange(port, [request])
+    expect(answer).toMatch(/^HTTP\/1\.1 404/)
+    expect(answer).toMatch(/keep-alive: timeout=1/i)
+    expect(closedAfterMs).toBeGreaterThanOrEqual(900)
+    expect(closedAfterMs).toBeLessThan(3000)
+  })
+
   it('writes an upload to a file as it arrives rather than holding it', async () => {
     const { port, uploadsDir } = await listening()
     const boundary = 'pictureboundary'
