@@ -338,6 +338,8 @@ describe('reguser', () => {
 describe('fondpwd', () => {
   it('sets the new password and signs the account out everywhere', async () => {
     const before = await sandbox.signIn(demo.first)
+    // Used once first, so the sandbox holds the session when the reset comes.
+    expect(await sessionWorks(before.token, before.uid)).toBe(true)
     const code = await sandbox.sendCode(demo.first.phone, 'fondpwdc')
     expect(await recover(demo.first.phone, 'newpass2026', code)).toEqual({
       status: 0,

@@ -62,8 +62,11 @@ function loadOrder(repos: Repositories, orderNo: string): Order {
 
 /** Closes unpaid orders past their time, giving back their stock, sales and coupons. */
 export function expireUnpaidOrders(repos: Repositories): void {
+  const before = repos.orders.now() - unpaidLifetimeMs
+  // Asked before every order list: almost always there is nothing to close, and a look costs less.
+  if (!repos.orders.hasUnpaidBefore(before)) return
   repos.orders.transaction(() => {
-    const closed = repos.orders.expireUnpaid(repos.orders.now() - unpaidLifetimeMs)
+    const closed = repos.orders.expireUnpaid(before)
     for (const o of closed.goods) {
       giveBackGoods(repos, { ...o, sku_id: o.line_id, paid: 0 })
     }

@@ -259,6 +259,16 @@ export interface OrderFilter {
   search?: string
 }
 
+/**
+ * The store's name and logo beside an order row. Read as two subqueries on the primary key rather
+ * than a join: the order lists read every row through here, and a join costs several times the
+ * whole lookup for each row read.
+ */
+function storeOf(order: string): string {
+  return `(SELECT name FROM stores WHERE id = ${order}.store_id) AS store_name,
+    (SELECT logo FROM stores WHERE id = ${order}.store_id) AS store_logo`
+}
+
 /** An UPDATE of the named columns, prepared once per set of names (names come from code, never a client). */
 function patcher<T extends object>(db: Db, table: string, allowed: readonly string[]) {
   const cache = new Map<string, ReturnType<Db['prepare']>>()
@@ -315,16 +325,12 @@ export function createOrderRepository(db: Db, now: () => number = Date.now) {
        FROM workers w LEFT JOIN worker_phones p ON p.worker_id = w.id WHERE w.id = ?`,
   )
   const goodsByNo = db.prepare<[string], GoodsOrderColumns & { store_name: string; store_logo: string }>(
-    `SELECT o.*, s.name AS store_name, s.logo AS store_logo
-       FROM goods_orders o JOIN stores s ON s.id = o.store_id WHERE o.order_no = ?`,
+    `SELECT o.*, ${storeOf('o')} FROM goods_orders o WHERE o.order_no = ?`,
   )
   const serviceByNo = db.prepare<
     [string],
     ServiceOrderColumns & { id: number; store_name: string; store_logo: string }
-  >(
-    `SELECT o.rowid AS id, o.*, s.name AS store_name, s.logo AS store_logo
-       FROM service_orders o JOIN stores s ON s.id = o.store_id WHERE o.order_no = ?`,
-  )
+  >(`SELECT o.rowid AS id, o.*, ${storeOf('o')} FROM service_orders o WHERE o.order_no = ?`)
   const goodsPage = db.prepare<[number, number, number], { order_no: string }>(
     'SELECT order_no FROM goods_orders WHERE user_id = ? ORDER BY created_at DESC, order_no DESC LIMIT ? OFFSET ?',
   )
@@ -337,6 +343,12 @@ export function createOrderRepository(db: Db, now: () => number = Date.now) {
   const staleServices = db.prepare<[number], StaleOrder>(
     'SELECT order_no, store_id, item_id AS line_id, quantity FROM service_orders WHERE status = 1 AND created_at < ?',
   )
+  const anyStale = db
+    .prepare<[number, number], number>(
+      `SELECT EXISTS (SELECT 1 FROM goods_orders WHERE status = 1 AND created_at < ?)
+           OR EXISTS (SELECT 1 FROM service_orders WHERE status = 1 AND created_at < ?)`,
+    )
+    .pluck()
   const expireGoods = db.prepare<[number, number]>(
     'UPDATE goods_orders SET status = 6, cancel_reason = 0, allow_cancel = 0, cancelled_at = ? WHERE status = 1 AND created_at < ?',
   )
@@ -439,7 +451,8 @@ export function createOrderRepository(db: Db, now: () => number = Date.now) {
     servicePage(userId: number, limit: number, offset: number): ServiceOrderEntity[] {
       return servicePage.all(userId, limit, offset).flatMap(({ order_no }) => service(order_no) ?? [])
     },
-    /** Cancels the orders left unpaid since before `before`; answers the goods orders it closed. */
+    /** Whether any order has been left unpaid since before `before`: one read, where closing them is a write. */
+    hasUnpaidBefore: (before: number) => anyStale.get(before, before) === 1,
     /** Closes the unpaid orders made before `before`; answers what each had taken (call in a transaction). */
     expireUnpaid(before: number): { goods: StaleOrder[]; services: StaleOrder[] } {
       const at = now()

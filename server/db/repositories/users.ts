@@ -1,5 +1,10 @@
 // Users and their sessions: a session token is what the signed form carries as `token` for a
 // signed-in user. Every login opens a new session; a password reset closes them all.
+//
+// Every command that needs a signed-in user asks who it is, so the answers are held in memory:
+// filled only by reads outside a transaction (a write that is rolled back never leaves anything
+// behind), emptied by every write of this repository (the only place users and sessions are
+// written) and by any other connection's commit to the same file.
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../index'
 
@@ -54,38 +59,82 @@ export function createUserRepository(db: Db, now: () => number = Date.now) {
     'INSERT INTO sessions (token, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   )
   const deleteSessions = db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?')
+
+  const otherCommits = db.prepare<[], number>('PRAGMA data_version').pluck()
+  let seenCommits = -1
+  const heldUsers = new Map<number, UserEntity | undefined>()
+  const heldSessions = new Map<string, { user: UserEntity; expiresAt: number }>()
+  const sessionEnd = db.prepare<[string], number>('SELECT expires_at FROM sessions WHERE token = ?').pluck()
+  /** Whether what is held may be used: nothing written by another connection since it was read. */
+  function holding(): boolean {
+    const commits = otherCommits.get() ?? 0
+    if (commits !== seenCommits) {
+      seenCommits = commits
+      forget()
+    }
+    return !db.inTransaction
+  }
+  function forget(): void {
+    heldUsers.clear()
+    heldSessions.clear()
+  }
+  /** Runs a write and forgets everything held, whether the write is kept or rolled back. */
+  function writing<T>(write: () => T): T {
+    forget()
+    return write()
+  }
+
   return {
-    byId: (id: number) => byId.get(id),
+    byId(id: number): UserEntity | undefined {
+      if (!holding()) return byId.get(id)
+      if (heldUsers.has(id)) return heldUsers.get(id)
+      const user = byId.get(id)
+      // Ids come from requests: only users that exist are held, so the map stays as large as the table.
+      if (user) heldUsers.set(id, Object.freeze(user))
+      return user
+    },
     byPhone: (phone: string) => byPhone.get(phone),
     byUnionid: (unionid: string) => byUnionid.get(unionid),
-    bySessionToken: (token: string) => bySession.get(token, now()),
+    bySessionToken(token: string): UserEntity | undefined {
+      const at = now()
+      if (!holding()) return bySession.get(token, at)
+      const held = heldSessions.get(token)
+      if (held) return held.expiresAt > at ? held.user : undefined
+      const user = bySession.get(token, at)
+      const expiresAt = user && sessionEnd.get(token)
+      // Tokens come from requests: only open sessions are held.
+      if (user && expiresAt !== undefined) heldSessions.set(token, { user: Object.freeze(user), expiresAt })
+      return user
+    },
     /** The stored password hash; null for an account made by WeChat binding, which has none. */
     passwordHash: (userId: number) => passwordHash.get(userId)?.password_hash ?? null,
     create(user: NewUser): number {
-      const result = insertUser.run(
-        user.phone ?? null,
-        user.passwordHash ?? null,
-        user.nickname ?? '',
-        user.avatar ?? '',
-        user.openid ?? '',
-        user.unionid ?? '',
-        now(),
+      const result = writing(() =>
+        insertUser.run(
+          user.phone ?? null,
+          user.passwordHash ?? null,
+          user.nickname ?? '',
+          user.avatar ?? '',
+          user.openid ?? '',
+          user.unionid ?? '',
+          now(),
+        ),
       )
       return Number(result.lastInsertRowid)
     },
-    setPasswordHash: (userId: number, hash: string) => void updatePassword.run(hash, userId),
+    setPasswordHash: (userId: number, hash: string) => void writing(() => updatePassword.run(hash, userId)),
     /** Binds a WeChat identity; its avatar is taken only when the account has none of its own. */
     bindWechat(userId: number, wechat: { unionid: string; openid: string; avatar: string }): void {
-      updateWechat.run(wechat.unionid, wechat.openid, wechat.avatar, userId)
+      writing(() => updateWechat.run(wechat.unionid, wechat.openid, wechat.avatar, userId))
     },
     /** Opens a session and answers its token. */
     openSession(userId: number): string {
       const token = randomBytes(16).toString('hex')
       const at = now()
-      insertSession.run(token, userId, at, at + sessionLifetimeMs)
+      writing(() => insertSession.run(token, userId, at, at + sessionLifetimeMs))
       return token
     },
-    closeSessions: (userId: number) => void deleteSessions.run(userId),
+    closeSessions: (userId: number) => void writing(() => deleteSessions.run(userId)),
   }
 }
 
