@@ -53,7 +53,9 @@ CREATE TABLE IF NOT EXISTS goods_orders (
   evaluated_at INTEGER,
   cancelled_at INTEGER
 );
-CREATE INDEX IF NOT EXISTS goods_orders_by_user ON goods_orders (user_id, created_at);
+-- A user's list, newest first, read from the index in its order (no sort per page).
+DROP INDEX IF EXISTS goods_orders_by_user;
+CREATE INDEX IF NOT EXISTS goods_orders_by_user_newest ON goods_orders (user_id, created_at, order_no);
 
 CREATE TABLE IF NOT EXISTS service_orders (
   order_no TEXT PRIMARY KEY REFERENCES order_numbers (order_no),
@@ -111,7 +113,8 @@ CREATE TABLE IF NOT EXISTS service_orders (
   evaluated_at INTEGER,
   cancelled_at INTEGER
 );
-CREATE INDEX IF NOT EXISTS service_orders_by_user ON service_orders (user_id, created_at);
+DROP INDEX IF EXISTS service_orders_by_user;
+CREATE INDEX IF NOT EXISTS service_orders_by_user_newest ON service_orders (user_id, created_at, order_no);
 
 -- The pictures of a service order: the user's description, the two diagnoses, the signed
 -- contract and the finished work.
