@@ -104,6 +104,7 @@ export function createFakeApp(options: FakeOptions = {}) {
   const previews: { urls: string[]; current?: number }[] = []
   let loading = false
   let quitCount = 0
+  let positionAsks = 0
   let position: Position | null =
     options.position === undefined ? { longitude: 114.3, latitude: 30.6 } : options.position
   let pickedPictures: PickedPicture[] = []
@@ -223,7 +224,7 @@ export function createFakeApp(options: FakeOptions = {}) {
       remove: async (key) => void storage.delete(key),
       clear: async () => storage.clear(),
     },
-    getPosition: async () => position,
+    getPosition: async () => (positionAsks++, position),
     systemInfo: () => ({
       statusBarHeight: options.statusBarHeight ?? 20,
       platform: options.platform ?? 'web',
@@ -273,6 +274,10 @@ export function createFakeApp(options: FakeOptions = {}) {
     previews,
     get loading() {
       return loading
+    },
+    /** How often the position was asked for. */
+    get positionAsks() {
+      return positionAsks
     },
     get quitCount() {
       return quitCount

@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import type { LinkEntry } from '@/types/api'
 import CommandList from './command-list.vue'
@@ -44,31 +44,39 @@ describe('indexNav', () => {
       resdata2: [entry(3, 3, '家电')],
     })
     const pages = wrapper
-      .findAll('.van-swipe-item')
+      .findAll('.index-nav__page')
       .map((page) => page.findAll('.index-nav__label').map((l) => l.text()))
     expect(pages).toEqual([['维修', '保洁'], ['家电']])
     const segments = wrapper.findAll('.index-nav__segment')
     expect(segments.map((s) => s.classes('index-nav__segment--current'))).toEqual([true, false])
   })
 
-  it('keeps its frame unscrolled and turns to the page of an entry that takes the keyboard focus', async () => {
+  it('shows the page of an entry that takes the keyboard focus, and its pictures with it', async () => {
     const wrapper = mount(IndexNav, {
       props: { resdata1: [entry(1, 1, '维修')], resdata2: [entry(3, 3, '家电')] },
       attachTo: document.body,
     })
     await nextTick()
-    const frame = wrapper.find('.van-swipe').element as HTMLElement
-    // What the browser does when a clipped entry is focused: it scrolls the frame to show it.
-    frame.scrollLeft = 211
-    frame.dispatchEvent(new Event('scroll'))
-    expect(frame.scrollLeft).toBe(0)
-
+    const current = () =>
+      wrapper.findAll('.index-nav__segment').map((s) => s.classes('index-nav__segment--current'))
+    expect(wrapper.findAll('.index-nav__picture').map((img) => img.attributes('src'))).toEqual([
+      'https://img.test/1.png',
+      undefined,
+    ])
     ;(wrapper.findAll('.index-nav__entry')[1].element as HTMLElement).focus()
-    await vi.waitFor(() => {
-      const segments = wrapper.findAll('.index-nav__segment')
-      expect(segments.map((s) => s.classes('index-nav__segment--current'))).toEqual([false, true])
-    })
+    await nextTick()
+    expect(current()).toEqual([false, true])
+    expect(wrapper.findAll('.index-nav__picture')[1].attributes('src')).toBe('https://img.test/3.png')
+    ;(wrapper.findAll('.index-nav__entry')[0].element as HTMLElement).focus()
+    await nextTick()
+    expect(current()).toEqual([true, false])
     wrapper.unmount()
+  })
+
+  it('asks for the second page’s pictures once the finger moves the pager', async () => {
+    const wrapper = mountWith(IndexNav, { resdata1: [entry(1, 1)], resdata2: [entry(3, 3)] })
+    await wrapper.find('.index-nav__pager').trigger('touchstart')
+    expect(wrapper.findAll('.index-nav__picture')[1].attributes('src')).toBe('https://img.test/3.png')
   })
 })
 

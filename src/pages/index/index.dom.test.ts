@@ -49,7 +49,8 @@ describe('home screen view', () => {
     expect(wrapper.find('.consent').exists()).toBe(false)
     expect(wrapper.find('.home-header__name').text()).toBe('光谷店')
     expect(wrapper.find('.loading').exists()).toBe(false)
-    expect(wrapper.find('.paged-footer').text()).toBe('已经没有更多数据了')
+    // The hot goods below the first screen come in a task after the first screen's.
+    await vi.waitFor(() => expect(wrapper.find('.paged-footer').text()).toBe('已经没有更多数据了'))
   })
 
   it('draws the slogan, and only the overlay until the home record comes', async () => {

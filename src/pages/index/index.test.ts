@@ -95,6 +95,32 @@ describe('start', () => {
     },
   )
 
+  it.each([
+    { platform: 'ios', stored: undefined, asked: 1 },
+    { platform: 'android', stored: 'yes', asked: 1 },
+    { platform: 'android', stored: undefined, asked: 0 },
+  ] as const)(
+    'on $platform with agree_key $stored asks for the position $asked time(s) before the screen is ready',
+    async ({ platform, stored, asked }) => {
+      const { fake } = setup({ platform })
+      if (stored !== undefined) fake.storage.set('agree_key', stored)
+      createIndexScreen(fake.app)
+      await fake.flush()
+      expect(fake.positionAsks).toBe(asked)
+      expect(fake.requests).toHaveLength(0)
+    },
+  )
+
+  it('asks for the position once in all, and only after the consent on a new Android phone', async () => {
+    const { fake, vm } = await started({ platform: 'android' })
+    expect(fake.positionAsks).toBe(0)
+    await vm.agree()
+    await fake.flush()
+    expect(fake.positionAsks).toBe(1)
+    const other = await started({ platform: 'ios' })
+    expect(other.fake.positionAsks).toBe(1)
+  })
+
   it('stores the consent, closes the dialog and loads the nearest store when the user agrees', async () => {
     const { fake, vm, state } = await started({ platform: 'android' })
     await vm.agree()

@@ -41,8 +41,20 @@ export function createIndexScreen({ request, stores, nav, ui, device, log }: App
   // switch a late reply for the old store cannot overwrite the new store's content.
   let homeRequest = 0
 
-  async function locateAndLoad() {
-    const position = await device.getPosition()
+  /**
+   * Whether the consent dialog must come first (Android, once per installation); otherwise the
+   * position, asked for as soon as the screen is created: it is the slowest step of the start.
+   */
+  const start = (async () => {
+    const consentPending =
+      device.systemInfo().platform === 'android' && (await device.storage.get(agreeKey)) === null
+    return { consentPending, position: consentPending ? undefined : device.getPosition() }
+  })()
+  // A failure is met by onReady, which awaits it; until then it is not an unhandled one.
+  start.catch(() => {})
+
+  async function locateAndLoad(asked = device.getPosition()) {
+    const position = await asked
     if (!position) {
       // Not awaited: the stores are looked up from the fallback position while the modal is up.
       void ui.modal({
@@ -118,10 +130,8 @@ export function createIndexScreen({ request, stores, nav, ui, device, log }: App
     },
 
     async onReady() {
-      // Only Android asks for consent, once per installation.
-      if (device.systemInfo().platform !== 'android' || (await device.storage.get(agreeKey)) !== null) {
-        return locateAndLoad()
-      }
+      const { consentPending, position } = await start
+      if (!consentPending) return locateAndLoad(position)
       state.agreement = true
     },
 
