@@ -95,13 +95,11 @@ export default defineConfig({
     },
   },
   build: {
-    modulePreload: {
-      // The route table in the entry imports every screen lazily; listing each screen's shared
-      // chunks beside each import put a long file list into the first load of every route. A
-      // screen's own imports fetch them when it opens (the ahead-loading table warms the usual
-      // next screens); stylesheets are always listed, so no screen draws unstyled.
-      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
-    },
+    // A screen's chunk, its imports and its style sheets are asked for together when it opens, in
+    // one round: the route table lists each group's whole closure beside its import (a file name
+    // once per build, an index per import), where leaving it out made each level of imports a
+    // round of its own after the one that named it.
+    modulePreload: {},
     target: 'es2020',
     // Pictures stay files: inlined into a script they are base64 text that gzip cannot shrink and
     // the main thread parses, where a file loads beside it and decodes off the main thread.
