@@ -4,6 +4,7 @@ import { defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { iconSubsetPlugin } from './scripts/icon-subset'
 import { precompressPlugin } from './scripts/precompress'
 // Screen groups: each first path segment of a route becomes one chunk, loaded on first use.
 import { screenGroups } from './src/frame/screen-groups'
@@ -71,6 +72,8 @@ export default defineConfig({
     Components({ dts: false, resolvers: [VantResolver()] }),
     // The home tab opens first on every start (a deeper route opens above it).
     preloadRoute('/src/pages/index/index.vue'),
+    // Vant's icons from a font of the glyphs the app names, fetched when an icon is first drawn.
+    iconSubsetPlugin(),
     // Written once at build time, so the sandbox serves compressed files without compressing per request.
     precompressPlugin(),
   ],
