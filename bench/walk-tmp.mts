@@ -1,0 +1,30 @@
+import { chromium } from 'playwright-core'
+import { chromiumArgs, findChromium } from '../e2e/chromium'
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
+const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', geolocation: { longitude: 114.42, latitude: 30.49 }, permissions: ['geolocation'] })
+const page = await ctx.newPage()
+const errors: string[] = []
+page.on('pageerror', (e) => errors.push(String(e)))
+page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+const enc: string[] = []
+page.on('response', (r) => { if (r.url().includes('/assets/') && r.url().endsWith('.js')) enc.push(r.headers()['content-encoding'] ?? 'none') })
+await page.goto('http://127.0.0.1:8123/')
+await page.locator('.hot-card').first().waitFor()
+await page.screenshot({ path: '/tmp/walk-home.png' })
+await page.waitForTimeout(3600)
+await page.screenshot({ path: '/tmp/walk-home2.png' })
+const box = await page.locator('.index-nav .van-swipe').boundingBox()
+const cdp = await ctx.newCDPSession(page)
+const y = box!.y + box!.height / 2
+await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box!.x + box!.width * 0.85, y }] })
+for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box!.x + box!.width * (0.85 - 0.09 * i), y }] })
+await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+await page.waitForTimeout(800)
+await page.screenshot({ path: '/tmp/walk-nav.png' })
+await page.locator('.hot-card').first().tap()
+await page.waitForURL(/goods/)
+await page.locator('.loading').waitFor({ state: 'detached' })
+await page.waitForTimeout(500)
+await page.screenshot({ path: '/tmp/walk-goods.png' })
+console.log('encodings', [...new Set(enc)], 'errors', errors)
+await browser.close()
