@@ -73,6 +73,17 @@ describe('sessions held in memory', () => {
     expect(repo.byId(next)?.phone).toBe('13700137001')
   })
 
+  it('sees a write made elsewhere on the same connection, such as an account deletion', () => {
+    const { db, repo, id } = users()
+    const token = repo.openSession(id)
+    expect(repo.bySessionToken(token)?.id).toBe(id)
+    expect(repo.byId(id)?.phone).toBe('13700137000')
+    db.prepare('DELETE FROM sessions WHERE user_id = ?').run(id)
+    db.prepare('UPDATE users SET phone = NULL WHERE id = ?').run(id)
+    expect(repo.bySessionToken(token)).toBeUndefined()
+    expect(repo.byId(id)?.phone).toBeNull()
+  })
+
   it('sees another connection’s password reset on the same file', () => {
     const file = join(mkdtempSync(join(tmpdir(), 'corvane-users-')), 'sandbox.db')
     const mine = users(file)

@@ -3,8 +3,8 @@
 //
 // Every command that needs a signed-in user asks who it is, so the answers are held in memory:
 // filled only by reads outside a transaction (a write that is rolled back never leaves anything
-// behind), emptied by every write of this repository (the only place users and sessions are
-// written) and by any other connection's commit to the same file.
+// behind), emptied by every write of this repository and by any other write to the database, this
+// connection's or another's.
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../index'
 
@@ -60,15 +60,21 @@ export function createUserRepository(db: Db, now: () => number = Date.now) {
   )
   const deleteSessions = db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?')
 
+  // Any write of this connection (its total of changes: an account deletion writes users and
+  // sessions elsewhere) or another connection's commit (PRAGMA data_version) empties what is held.
+  const ownChanges = db.prepare<[], number>('SELECT total_changes()').pluck()
   const otherCommits = db.prepare<[], number>('PRAGMA data_version').pluck()
+  let seenChanges = -1
   let seenCommits = -1
   const heldUsers = new Map<number, UserEntity | undefined>()
   const heldSessions = new Map<string, { user: UserEntity; expiresAt: number }>()
   const sessionEnd = db.prepare<[string], number>('SELECT expires_at FROM sessions WHERE token = ?').pluck()
-  /** Whether what is held may be used: nothing written by another connection since it was read. */
+  /** Whether what is held may be used: nothing written since it was read, and no transaction open. */
   function holding(): boolean {
+    const changes = ownChanges.get() ?? 0
     const commits = otherCommits.get() ?? 0
-    if (commits !== seenCommits) {
+    if (changes !== seenChanges || commits !== seenCommits) {
+      seenChanges = changes
       seenCommits = commits
       forget()
     }
