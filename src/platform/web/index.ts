@@ -3,18 +3,13 @@
 import { config } from '@/config'
 import type { Device, Http, Log, Ui } from '../types'
 import { createHttp } from './http'
-import { dial, openLocation } from './location'
+import { afterStart, loadedLater } from './later'
 import { createLog } from './log'
-import { choosePictures, previewPictures } from './pictures'
 import { getPosition } from './position'
 import { qrCode } from './qr'
 import { createStorage } from './storage'
 import { createSystem } from './system'
 import { createUi } from './ui'
-import { requestPayment, signIn } from './wechat'
-import { requestPayment as sandboxRequestPayment, signIn as sandboxSignIn } from '../sandbox'
-import { chooseWechat, nativeWechatName, nativeWechatPlugin } from '../native-wechat'
-import { hasNativePlugin } from './native'
 
 export interface WebPlatform {
   http: Http
@@ -31,31 +26,37 @@ export interface WebPlatform {
 export function createWebPlatform(): WebPlatform {
   const system = createSystem(config.systemName)
   const http = createHttp()
+  const pictures = loadedLater(() => import('./pictures'))
+  const places = loadedLater(() => import('./location'))
+  const wechat = loadedLater(() => import('./wechat-providers'))
+  afterStart(() => [pictures, places, wechat].forEach((part) => part.warm()))
   const device: Device = {
     storage: createStorage(),
     getPosition,
     systemInfo: system.systemInfo,
     quit: system.quit,
-    openLocation,
-    dial,
-    // The chooser stays in the first load: a browser opens its file picker only within the tap
-    // that asked, and waiting for a chunk first could lose that tap.
-    choosePictures,
-    previewPictures,
+    // Called within the tap: the dialer and the map open at once when their module is there.
+    openLocation: (location) => {
+      const module = places.now()
+      if (module) module.openLocation(location)
+      else void places.get().then((m) => m.openLocation(location))
+    },
+    dial: (phoneNumber) => {
+      const module = places.now()
+      if (module) module.dial(phoneNumber)
+      else void places.get().then((m) => m.dial(phoneNumber))
+    },
+    // A browser opens its file picker only within the tap that asked: the chooser runs at once
+    // when its module is there, as it is a few seconds after start.
+    choosePictures: (options) =>
+      pictures.now()?.choosePictures(options) ?? pictures.get().then((m) => m.choosePictures(options)),
+    previewPictures: (urls, current) => void pictures.get().then((m) => m.previewPictures(urls, current)),
     qrCode,
     // The sandbox build pays and signs in with the sandbox's cashier and identities; a production
     // build with the shell's native WeChat module, and without one "wxpay" and "weixin" are missing.
-    ...chooseWechat({
-      sandbox: config.sandbox,
-      // Spelled out here, not through the setting, so that the bundler drops the sandbox's sheets
-      // from a build for the real servers (the shells' release build sets VITE_SANDBOX=0).
-      sandboxProviders:
-        import.meta.env.VITE_SANDBOX === '1' || import.meta.env.VITE_SANDBOX === 'true'
-          ? { requestPayment: sandboxRequestPayment, signIn: sandboxSignIn }
-          : { requestPayment, signIn },
-      missing: { requestPayment, signIn },
-      native: hasNativePlugin(nativeWechatName) ? nativeWechatPlugin : undefined,
-    }),
+    requestPayment: (provider, orderInfo) =>
+      wechat.get().then((m) => m.providers.requestPayment(provider, orderInfo)),
+    signIn: (provider) => wechat.get().then((m) => m.providers.signIn(provider)),
     // Loaded on first use: only the address editor asks for a position this way.
     geocode: (address) =>
       import('@/common/lib/geocode').then(({ createGeocoder }) =>
