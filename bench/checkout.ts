@@ -53,8 +53,14 @@ async function probe(browser: Browser, url: string): Promise<number> {
     await page.getByRole('button', { name: '登录', exact: true }).tap()
     await page.getByText('登录获得更多精彩').waitFor({ state: 'detached' })
     await page.getByRole('button', { name: '立即下单' }).tap()
-    await page.getByRole('dialog', { name: '规格属性' }).getByRole('button', { name: '确定' }).tap()
+    // A sheet, too, takes no tap for 400 ms where the tap that opened it landed.
+    const variants = page.getByRole('dialog', { name: '规格属性' })
+    await variants.waitFor()
+    await page.waitForTimeout(450)
+    await variants.getByRole('button', { name: '确定' }).tap()
     const ways = page.getByRole('dialog', { name: '配送方式' })
+    await ways.waitFor()
+    await page.waitForTimeout(450)
     await ways.getByRole('radio', { name: '配送' }).tap()
     await ways.waitFor({ state: 'detached' })
     await page.waitForTimeout(450)
@@ -63,6 +69,8 @@ async function probe(browser: Browser, url: string): Promise<number> {
     await ready(page)
     await page.getByRole('button', { name: /请选择时间/ }).tap()
     const sheet = page.getByRole('dialog', { name: '请选择时间' })
+    await sheet.waitFor()
+    await page.waitForTimeout(450)
     await sheet.getByRole('tab').nth(1).tap()
     await sheet.locator('.take-time__slot').first().tap()
     await sheet.waitFor({ state: 'detached' })
@@ -75,6 +83,7 @@ async function probe(browser: Browser, url: string): Promise<number> {
     await page.getByRole('button', { name: '立即支付' }).tap()
     const ms = await page.evaluate(() => (window as unknown as { payTiming: Promise<number> }).payTiming)
     // Left unpaid: the demo order closes by itself like any unpaid one.
+    await page.waitForTimeout(450)
     await page.getByRole('dialog', { name: '沙箱微信支付' }).getByRole('button', { name: '取消' }).tap()
     return ms
   } finally {
