@@ -1,7 +1,7 @@
 // Starts bench/serve.ts in its own process, so the server's work stays off the driver's event loop,
 // and runs a benchmark against it in Chromium.
 import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import type { Browser } from 'playwright-core'
@@ -13,7 +13,7 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 export async function startBenchSandbox(clientDir: string, port?: number): Promise<Sandbox> {
   if (!existsSync(join(clientDir, 'index.html'))) throw new Error(`${clientDir} holds no built page`)
   const chosen = port ?? (await freePort())
-  return spawnServer('bench/serve.ts', chosen, { BENCH_CLIENT_DIR: clientDir }, 'the bench sandbox')
+  return spawnServer('bench/serve.ts', chosen, { BENCH_CLIENT_DIR: resolve(clientDir) }, 'the bench sandbox')
 }
 
 /** Its own sandbox and browser for one benchmark, both closed after it, whatever it ends with. */
