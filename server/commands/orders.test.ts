@@ -394,6 +394,20 @@ describe('a cancelled or closed order', () => {
     },
   )
 
+  it.each([
+    ['an unpaid goods order', () => goodsAt(1), cancalgoodsorderbysn, '订单状态已变更'],
+    ['a paid goods order', () => goodsAt(2), cancalgoodsorderbysn, '订单状态已变更，支付金额将原路退回'],
+    ['a service order with nothing paid', () => serviceAt(1), cancalserviceorderbysn, '订单状态已变更'],
+    [
+      'a service order with its prepayment paid',
+      () => serviceAt(3),
+      cancalserviceorderbysn,
+      '订单状态已变更，已付金额将原路退回',
+    ],
+  ] as const)('says whether money goes back when the user cancels %s', async (_, make, command, msg) => {
+    expect(await userCancel(command, await make())).toEqual({ status: 0, msg })
+  })
+
   it('lets the next buyer have the last of the stock that an unpaid order held', async () => {
     const stock = 3
     sandbox.db

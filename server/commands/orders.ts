@@ -15,7 +15,8 @@ import { textLimits } from '../../src/types/api/limits'
 import { giveBackGoods, giveBackService } from '../orders/cancel'
 import { expireUnpaidOrders } from '../orders/payment'
 import { uploadedPictures } from '../orders/pictures'
-import type { CommandContext, CommandTable } from '../protocol/command'
+import type { Command, CommandContext, CommandTable } from '../protocol/command'
+import type { Urls } from '../protocol/urls'
 import { detailReply, listReply, Refusal, type Envelope } from '../protocol/envelope'
 import {
   couponOffer,
@@ -47,43 +48,69 @@ function ownService(ctx: UserContext, no: string): ServiceOrderEntity {
 
 const changed = '订单状态已变更'
 
-function cancelGoods(ctx: UserContext): Envelope {
-  const no = orderNo(ctx)
-  const reason = ctx.params.int('ccode', '请选择取消原因', { min: 1, max: 99 })
-  if (!goodsCancelReasons.includes(reason)) throw new Refusal('请选择取消原因')
-  expireUnpaidOrders(ctx.repos)
-  return ctx.repos.orders.transaction(() => {
-    const order = ownGoods(ctx, no)
-    checkGoodsCancel(order)
-    ctx.repos.orders.patchGoods(no, {
-      status: goods.cancelled,
-      cancel_reason: reason,
-      allow_cancel: 0,
-      cancelled_at: ctx.repos.orders.now(),
-    })
-    giveBackGoods(ctx.repos, order)
-    return { status: 0, msg: order.paid === 1 ? `${changed}，支付金额将原路退回` : changed }
-  })
+/** What cancelling one kind of order needs: its reasons, its owner check, its rule and its change. */
+interface CancelRule<O> {
+  reasons: readonly number[]
+  own(ctx: UserContext, no: string): O
+  check(order: O): void
+  cancel(ctx: UserContext, no: string, changes: CancelChanges): void
+  giveBack(ctx: UserContext, order: O): void
+  /** The reply's text: whether money goes back. */
+  refunds(order: O): string | undefined
 }
 
-function cancelService(ctx: UserContext): Envelope {
-  const no = orderNo(ctx)
-  const reason = ctx.params.int('ccode', '请选择取消原因', { min: 1, max: 99 })
-  if (!serviceCancelReasons.includes(reason)) throw new Refusal('请选择取消原因')
-  expireUnpaidOrders(ctx.repos)
-  return ctx.repos.orders.transaction(() => {
-    const order = ownService(ctx, no)
-    checkServiceCancel(order)
-    ctx.repos.orders.patchService(no, {
-      status: service.cancelled,
-      cancel_reason: reason,
-      allow_cancel: 0,
-      cancelled_at: ctx.repos.orders.now(),
-    })
-    giveBackService(ctx.repos, order)
-    return { status: 0, msg: order.paid_fen > 0 ? `${changed}，已付金额将原路退回` : changed }
-  })
+interface CancelChanges {
+  status: number
+  cancel_reason: number
+  allow_cancel: 0
+  cancelled_at: number
 }
+
+function cancelOrder<O>(rule: CancelRule<O>, cancelled: number) {
+  return (ctx: UserContext): Envelope => {
+    const no = orderNo(ctx)
+    const reason = ctx.params.int('ccode', '请选择取消原因', { min: 1, max: 99 })
+    if (!rule.reasons.includes(reason)) throw new Refusal('请选择取消原因')
+    expireUnpaidOrders(ctx.repos)
+    return ctx.repos.orders.transaction(() => {
+      const order = rule.own(ctx, no)
+      rule.check(order)
+      rule.cancel(ctx, no, {
+        status: cancelled,
+        cancel_reason: reason,
+        allow_cancel: 0,
+        cancelled_at: ctx.repos.orders.now(),
+      })
+      rule.giveBack(ctx, order)
+      const refund = rule.refunds(order)
+      return { status: 0, msg: refund ? `${changed}，${refund}` : changed }
+    })
+  }
+}
+
+const cancelGoods = cancelOrder<GoodsOrderEntity>(
+  {
+    reasons: goodsCancelReasons,
+    own: ownGoods,
+    check: checkGoodsCancel,
+    cancel: (ctx, no, changes) => ctx.repos.orders.patchGoods(no, changes),
+    giveBack: (ctx, order) => giveBackGoods(ctx.repos, order),
+    refunds: (order) => (order.paid === 1 ? '支付金额将原路退回' : undefined),
+  },
+  goods.cancelled,
+)
+
+const cancelService = cancelOrder<ServiceOrderEntity>(
+  {
+    reasons: serviceCancelReasons,
+    own: ownService,
+    check: checkServiceCancel,
+    cancel: (ctx, no, changes) => ctx.repos.orders.patchService(no, changes),
+    giveBack: (ctx, order) => giveBackService(ctx.repos, order),
+    refunds: (order) => (order.paid_fen > 0 ? '已付金额将原路退回' : undefined),
+  },
+  service.cancelled,
+)
 
 function evaluate(ctx: UserContext): Envelope {
   const { params, repos, user } = ctx
@@ -150,56 +177,57 @@ function evaluate(ctx: UserContext): Envelope {
   })
 }
 
+/** One of the user's order lists, a page at a time, unpaid orders past their time expired first. */
+function orderList<O, R>(
+  page: (ctx: UserContext, size: number, offset: number) => O[],
+  row: (urls: Urls, order: O) => R,
+  empty: string,
+): Command {
+  return {
+    forms: ['fixed'],
+    login: true,
+    run(ctx) {
+      const params = pageParams(ctx)
+      expireUnpaidOrders(ctx.repos)
+      const rows = page(ctx, params.size, params.offset)
+      return pageReply(
+        rows.map((o) => row(ctx.urls, o)),
+        params,
+        empty,
+      )
+    },
+  }
+}
+
+/** One of the user's orders by its number, in either form. */
+function orderDetail<O, R>(
+  own: (ctx: UserContext, no: string) => O,
+  record: (urls: Urls, order: O) => R,
+): Command {
+  return {
+    forms: ['fixed', 'signed'],
+    login: true,
+    run(ctx) {
+      const no = orderNo(ctx)
+      expireUnpaidOrders(ctx.repos)
+      return detailReply(record(ctx.urls, own(ctx, no)))
+    },
+  }
+}
+
 export const orderCommands = {
-  findgoodsorder: {
-    forms: ['fixed'],
-    login: true,
-    run(ctx) {
-      const page = pageParams(ctx)
-      expireUnpaidOrders(ctx.repos)
-      const rows = ctx.repos.orders.goodsPage(ctx.user.id, page.size, page.offset)
-      return pageReply(
-        rows.map((o) => goodsOrderRow(ctx.urls, o)),
-        page,
-        '暂无商品订单',
-      )
-    },
-  },
-
-  findserviceorder: {
-    forms: ['fixed'],
-    login: true,
-    run(ctx) {
-      const page = pageParams(ctx)
-      expireUnpaidOrders(ctx.repos)
-      const rows = ctx.repos.orders.servicePage(ctx.user.id, page.size, page.offset)
-      return pageReply(
-        rows.map((o) => serviceOrderRow(ctx.urls, o)),
-        page,
-        '暂无服务订单',
-      )
-    },
-  },
-
-  getgoodsorderbysn: {
-    forms: ['fixed', 'signed'],
-    login: true,
-    run(ctx) {
-      const no = orderNo(ctx)
-      expireUnpaidOrders(ctx.repos)
-      return detailReply(goodsOrderRecord(ctx.urls, ownGoods(ctx, no)))
-    },
-  },
-
-  getserviceorderbysn: {
-    forms: ['fixed', 'signed'],
-    login: true,
-    run(ctx) {
-      const no = orderNo(ctx)
-      expireUnpaidOrders(ctx.repos)
-      return detailReply(serviceOrderRecord(ctx.urls, ownService(ctx, no)))
-    },
-  },
+  findgoodsorder: orderList(
+    (ctx, size, offset) => ctx.repos.orders.goodsPage(ctx.user.id, size, offset),
+    goodsOrderRow,
+    '暂无商品订单',
+  ),
+  findserviceorder: orderList(
+    (ctx, size, offset) => ctx.repos.orders.servicePage(ctx.user.id, size, offset),
+    serviceOrderRow,
+    '暂无服务订单',
+  ),
+  getgoodsorderbysn: orderDetail(ownGoods, goodsOrderRecord),
+  getserviceorderbysn: orderDetail(ownService, serviceOrderRecord),
 
   cancalgoodsorderbysn: { forms: ['fixed'], login: true, run: cancelGoods },
   cancalserviceorderbysn: { forms: ['fixed'], login: true, run: cancelService },
