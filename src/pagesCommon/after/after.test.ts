@@ -25,20 +25,15 @@ async function open(
 
 describe('the after-sales request', () => {
   it('loads the goods record in the fixed form with store 1 when no orderType is given', async () => {
-    const { fake, state } = await open('/pagesCommon/after/after?orderId=G100')
+    const { fake, vm, state } = await open('/pagesCommon/after/after?orderId=G100')
     expect(fake.values('getgoodsorderbysn')).toEqual([`storeid=1&userid=42&ordersn=G100`])
-    expect(state).toMatchObject({
-      already: false,
-      servicer: '王师傅',
-      store_name: '光谷店',
-      goodsName: '多功能电钻',
-      skuText: '标准款',
-      workerList: [],
-    })
+    expect(state.already).toBe(false)
+    expect(state.order).toMatchObject({ storeName: '光谷店', name: '多功能电钻', sku: '标准款', helpers: [] })
+    expect(vm.servicer.value).toBe('王师傅')
   })
 
   it('shows no worker for a service order without assign_user, even with further workers', async () => {
-    const { fake, state } = await open(
+    const { fake, vm, state } = await open(
       '/pagesCommon/after/after?orderId=S100&orderType=2',
       {},
       {
@@ -47,8 +42,8 @@ describe('the after-sales request', () => {
       },
     )
     expect(fake.sent('getgoodsorderbysn')).toEqual([])
-    expect(state.servicer).toBe('')
-    expect(state.workerList.map((w) => w.names)).toEqual(['赵'])
+    expect(vm.servicer.value).toBe('')
+    expect(state.order.helpers.map((w) => w.names)).toEqual(['赵'])
   })
 
   it.each([

@@ -1,14 +1,14 @@
 // The after-sales request: the order's goods or service with its store and workers, a description
 // and up to five pictures. After-sales is not open yet: submitting sends nothing and says so; the
 // pictures are uploaded as they are added all the same.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { config } from '@/config'
 import { getgoodsorderbysn, getserviceorderbysn } from '@/common/lib/commands/orders'
 import { fixedHead } from '@/common/lib/fixed-form'
+import { emptySummary, readOrderSummary } from '@/common/lib/order-summary'
 import { createPictureUploads, maxPictures } from '@/common/lib/picture-uploads'
 import type { App } from '@/frame/app'
 import type { Query } from '@/platform/types'
-import type { OrderWorker } from '@/types/api/orders'
 
 const source = 'pagesCommon/after/after'
 export { maxPictures }
@@ -18,15 +18,10 @@ export function createAfterScreen({ request, stores, ui, device, log }: App) {
     already: true,
     ordersn: '',
     orderType: 1,
-    workerList: [] as Pick<OrderWorker, 'names' | 'headimages'>[],
     suggestionArea: '',
     imgSrcList: [] as string[],
-    goodsName: '',
-    goodsPic: '',
-    skuText: '',
-    store_name: '',
-    store_logo: '',
-    servicer: '',
+    /** The order's item, store and workers, once read. */
+    order: emptySummary(),
     uploading: false,
   })
   const { user } = stores
@@ -36,30 +31,13 @@ export function createAfterScreen({ request, stores, ui, device, log }: App) {
   }
 
   async function load() {
-    if (state.orderType === 2) {
-      const reply = await request.TestGet(getserviceorderbysn, items())
-      if (reply?.status !== 0) return
-      const d = reply.detail
-      state.already = false
-      state.servicer = d.assign_user?.names ?? ''
-      state.store_name = d.store_name
-      state.store_logo = d.store_logo
-      state.goodsPic = d.servicepics
-      state.goodsName = d.service_explanation
-      state.skuText = d.service_item_name
-      state.workerList = d.assign_user_em ?? []
-      return
-    }
-    const reply = await request.TestGet(getgoodsorderbysn, items())
-    if (reply?.status !== 0) return
-    const d = reply.detail
+    const order = await readOrderSummary(state.orderType, {
+      goods: () => request.TestGet(getgoodsorderbysn, items()),
+      service: () => request.TestGet(getserviceorderbysn, items()),
+    })
+    if (!order) return
     state.already = false
-    state.servicer = d.servicer
-    state.store_name = d.store_name
-    state.store_logo = d.store_logo
-    state.goodsPic = d.goodspics
-    state.goodsName = d.goods_name
-    state.skuText = d.sku_label
+    state.order = order
   }
 
   const pictures = createPictureUploads({ device, ui }, state, {
@@ -72,6 +50,8 @@ export function createAfterScreen({ request, stores, ui, device, log }: App) {
   return {
     state,
     ...pictures,
+    /** The worker shown with the store: a goods order's servicer, a service order's assigned worker (never its diagnoser). */
+    servicer: computed(() => state.order.worker?.names ?? ''),
 
     onLoad(query: Query) {
       if (query.orderId !== undefined) state.ordersn = query.orderId

@@ -39,7 +39,7 @@ function typed(state: { goodsArea: string; serviceArea: string }, goods = '很�
 
 describe('loading the order to evaluate', () => {
   it('asks for the goods record in the signed form with the current store, without orderType', async () => {
-    const { fake, state } = await open(
+    const { fake, vm, state } = await open(
       goodsRoute,
       {},
       { goods: { servicer: '王师傅', servicer_headimages: '' } },
@@ -49,16 +49,15 @@ describe('loading the order to evaluate', () => {
     expect(sent.query.token).toBe('tk-42')
     const { sign, ...signed } = sent.query
     expect(sign).toBe(getSign(signed, config.signSecret))
-    expect(state).toMatchObject({
-      already: false,
-      orderType: 1,
-      goodsPic: 'https://img.test/goods-101.png',
-      goodsName: '多功能电钻',
-      skuText: '标准款',
+    expect(state).toMatchObject({ already: false, orderType: 1 })
+    expect(state.order).toMatchObject({
+      picture: 'https://img.test/goods-101.png',
+      name: '多功能电钻',
+      sku: '标准款',
       storeName: '光谷店',
-      workerName: '王师傅',
-      assignUserList: [],
+      helpers: [],
     })
+    expect(vm.workerName.value).toBe('王师傅')
     expect(fake.sent('getserviceorderbysn')).toEqual([])
   })
 
@@ -82,15 +81,14 @@ describe('loading the order to evaluate', () => {
         service: { assign_user_em: [{ names: '赵', headimages: 'x.png', phone: '' }], ...service },
       },
     )
-    expect(state).toMatchObject({
-      orderType: 2,
-      goodsPic: 'https://img.test/service-9.png',
-      goodsName: '洗衣机维修',
-      skuText: '上门检测',
-      workerName: name,
-      workerImg: img,
+    expect(state.orderType).toBe(2)
+    expect(state.order).toMatchObject({
+      picture: 'https://img.test/service-9.png',
+      name: '洗衣机维修',
+      sku: '上门检测',
     })
-    expect(state.assignUserList.map((w) => w.names)).toEqual(['赵'])
+    expect(vm.workerName.value).toBe(name)
+    expect(state.order.helpers.map((w) => w.names)).toEqual(['赵'])
     expect(vm.workerPicture.value).toBe(img || imageDefault())
   })
 

@@ -4,11 +4,11 @@ import { computed, reactive } from 'vue'
 import { addevaluation, getgoodsorderbysn, getserviceorderbysn } from '@/common/lib/commands/orders'
 import { createLater } from '@/common/lib/later'
 import { orderSettings } from '@/common/lib/order-settings'
+import { emptySummary, readOrderSummary } from '@/common/lib/order-summary'
 import { createPictureUploads, maxPictures } from '@/common/lib/picture-uploads'
 import type { App } from '@/frame/app'
 import type { Query } from '@/platform/types'
 import { textLimits } from '@/types/api/limits'
-import type { OrderWorker } from '@/types/api/orders'
 
 const source = 'pagesCommon/commont/commont'
 export { maxPictures }
@@ -25,13 +25,8 @@ export function createCommontScreen({ request, stores, nav, ui, device, timers, 
     goodsArea: '',
     serviceArea: '',
     imgSrcList: [] as string[],
-    goodsName: '',
-    goodsPic: '',
-    skuText: '',
-    storeName: '',
-    workerName: '',
-    workerImg: '',
-    assignUserList: [] as Pick<OrderWorker, 'names' | 'headimages'>[],
+    /** The order's item, store and workers, once read. */
+    order: emptySummary(),
     goodsStar: 5,
     serviceStar: 5,
     buttonStatus: false,
@@ -51,31 +46,18 @@ export function createCommontScreen({ request, stores, nav, ui, device, timers, 
   })
 
   async function load() {
-    if (state.orderType === 2) {
-      const reply = await request.getUrl(getserviceorderbysn, orderValues(), ['userid', 'ordersn'])
-      if (reply?.status !== 0) return
-      const d = reply.detail
-      state.already = false
-      state.goodsPic = d.servicepics
-      state.goodsName = d.service_explanation
-      state.skuText = d.service_item_name
-      state.storeName = d.store_name
-      state.workerName = d.assign_user ? d.assign_user.names : d.names
-      state.workerImg = d.assign_user ? d.assign_user.headimages : d.headimages
-      state.assignUserList = d.assign_user_em ?? []
-      return
-    }
-    const reply = await request.getUrl(getgoodsorderbysn, orderValues(), ['userid', 'ordersn'])
-    if (reply?.status !== 0) return
-    const d = reply.detail
+    const signed = ['userid', 'ordersn'] as const
+    const order = await readOrderSummary(state.orderType, {
+      goods: () => request.getUrl(getgoodsorderbysn, orderValues(), signed),
+      service: () => request.getUrl(getserviceorderbysn, orderValues(), signed),
+    })
+    if (!order) return
     state.already = false
-    state.goodsPic = d.goodspics
-    state.goodsName = d.goods_name
-    state.skuText = d.sku_label
-    state.storeName = d.store_name
-    state.workerName = d.servicer
-    state.workerImg = d.servicer_headimages
+    state.order = order
   }
+
+  /** The worker evaluated: the one who did the job, or a service order's diagnoser before one is assigned. */
+  const worker = computed(() => state.order.worker ?? state.order.diagnoser)
 
   const pictures = createPictureUploads({ device, ui }, state, {
     upload: (picture) =>
@@ -95,8 +77,10 @@ export function createCommontScreen({ request, stores, nav, ui, device, timers, 
   return {
     state,
     ...pictures,
+    /** The worker's name, empty when there is none. */
+    workerName: computed(() => worker.value?.names ?? ''),
     /** The worker's avatar, or the default worker picture. */
-    workerPicture: computed(() => state.workerImg || orderSettings.defaultWorker),
+    workerPicture: computed(() => worker.value?.headimages || orderSettings.defaultWorker),
 
     onLoad(query: Query) {
       if (query.orderId !== undefined) state.ordersn = query.orderId
