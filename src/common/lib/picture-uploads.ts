@@ -19,6 +19,35 @@ export interface PictureUploadOptions {
   onChooserError?(error: unknown): void
 }
 
+/** The stores a signed upload reads: the user and the current store. */
+interface Signer {
+  user: { uid: number; token: string }
+  map: { mymap: { store_id: number } }
+}
+
+/**
+ * The signed upload of the evaluation and feedback forms: filed with the feedback pictures under
+ * the user and the current store, "处理中..." while it runs, a refusal read as the server's message
+ * and "fail".
+ */
+export function feedbackUploads(
+  request: Request,
+  stores: Signer,
+): Omit<PictureUploadOptions, 'onChooserError'> {
+  return {
+    upload: (picture) =>
+      request.upload(picture, {
+        userid: stores.user.uid,
+        token: stores.user.token,
+        storeid: stores.map.mymap.store_id,
+        ustype: 1,
+        ftype: 'feedback',
+      }),
+    refusal: (msg) => `${msg}fail`,
+    indicator: true,
+  }
+}
+
 export function createPictureUploads(
   { device, ui }: { device: Device; ui: Ui },
   state: { imgSrcList: string[]; uploading: boolean },

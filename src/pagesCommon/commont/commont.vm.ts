@@ -5,7 +5,7 @@ import { addevaluation, getgoodsorderbysn, getserviceorderbysn } from '@/common/
 import { createLater } from '@/common/lib/later'
 import { orderSettings } from '@/common/lib/order-settings'
 import { emptySummary, readOrderSummary } from '@/common/lib/order-summary'
-import { createPictureUploads, maxPictures } from '@/common/lib/picture-uploads'
+import { createPictureUploads, feedbackUploads, maxPictures } from '@/common/lib/picture-uploads'
 import type { App } from '@/frame/app'
 import type { Query } from '@/platform/types'
 import { textLimits } from '@/types/api/limits'
@@ -60,16 +60,7 @@ export function createCommontScreen({ request, stores, nav, ui, device, timers, 
   const worker = computed(() => state.order.worker ?? state.order.diagnoser)
 
   const pictures = createPictureUploads({ device, ui }, state, {
-    upload: (picture) =>
-      request.upload(picture, {
-        userid: user.uid,
-        token: user.token,
-        storeid: stores.map.mymap.store_id,
-        ustype: 1,
-        ftype: 'feedback',
-      }),
-    refusal: (msg) => `${msg}fail`,
-    indicator: true,
+    ...feedbackUploads(request, stores),
     // The chooser could not open.
     onChooserError: (error) => log(source, error),
   })

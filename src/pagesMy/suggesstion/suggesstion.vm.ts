@@ -5,7 +5,7 @@ import { fixedHead } from '@/common/lib/fixed-form'
 import { addfeedback, findfeedback, findstatus } from '@/common/lib/commands/profile'
 import { createLater } from '@/common/lib/later'
 import { createPagedList, footerText } from '@/common/lib/paged-list'
-import { createPictureUploads, maxPictures } from '@/common/lib/picture-uploads'
+import { createPictureUploads, feedbackUploads, maxPictures } from '@/common/lib/picture-uploads'
 import type { App } from '@/frame/app'
 import type { FeedbackRecord, FeedbackType } from '@/types/api/profile'
 
@@ -82,18 +82,7 @@ export function createSuggesstionScreen({ request, stores, nav, ui, device, time
     state.suggestionCode = chosen.labelcode
   }
 
-  const pictures = createPictureUploads({ device, ui }, state, {
-    upload: (picture) =>
-      request.upload(picture, {
-        userid: user.uid,
-        token: user.token,
-        storeid: stores.map.mymap.store_id,
-        ustype: 1,
-        ftype: 'feedback',
-      }),
-    refusal: (msg) => `${msg}fail`,
-    indicator: true,
-  })
+  const pictures = createPictureUploads({ device, ui }, state, feedbackUploads(request, stores))
 
   return {
     state,
