@@ -84,7 +84,7 @@ describe('variant sheet', () => {
 describe('delivery-way sheet', () => {
   it('lists "配送" then "自提", marks the way chosen and reports a row or the mask', async () => {
     const wrapper = mount(TakeMethodPopup, { props: { showClass: 'show', takeWay: 1 } })
-    const rows = wrapper.findAll('.take-method__row')
+    const rows = wrapper.findAll('.choice-sheet__row')
     expect(rows.map((r) => [r.text(), r.attributes('aria-checked')])).toEqual([
       ['配送', 'false'],
       ['自提', 'true'],

@@ -12,14 +12,14 @@ const coupons = [{ describe: '满59减10' }, { describe: '满129减20' }, { desc
 describe('coupon sheet', () => {
   it('marks the first row at first, and hands over the row tapped after closing', async () => {
     const wrapper = mount(TakeCouponPopup, { props: { showClass: 'show', couponList: coupons } })
-    const rows = wrapper.findAll('.take-coupon__row')
-    expect(wrapper.find('.take-coupon__title').text()).toBe('优惠卷')
+    const rows = wrapper.findAll('.choice-sheet__row')
+    expect(wrapper.find('.choice-sheet__title').text()).toBe('优惠卷')
     expect(rows.map((r) => r.text())).toEqual(['满59减10', '满129减20', '不使用优惠卷'])
     expect(rows.map((r) => r.attributes('aria-checked'))).toEqual(['true', 'false', 'false'])
     await rows[2].trigger('click')
     expect(wrapper.emitted('hide')).toHaveLength(1)
     expect(wrapper.emitted('getCouponIndex')).toEqual([[2]])
-    expect(wrapper.findAll('.take-coupon__row')[2].attributes('aria-checked')).toBe('true')
+    expect(wrapper.findAll('.choice-sheet__row')[2].attributes('aria-checked')).toBe('true')
   })
 
   it('closes on the mask with the row marked last, hide first', async () => {
@@ -29,7 +29,7 @@ describe('coupon sheet', () => {
       onHide: () => order.push('hide'),
       onGetCouponIndex: (i: number) => order.push(`index ${i}`),
     })
-    await wrapper.findAll('.take-coupon__row')[1].trigger('click')
+    await wrapper.findAll('.choice-sheet__row')[1].trigger('click')
     await wrapper.find('.popup__mask').trigger('click')
     expect(order).toEqual(['hide', 'index 1', 'hide', 'index 1'])
   })
