@@ -1,6 +1,7 @@
 // What the catalogue journeys share: a finger's horizontal swipe, the screen's overlay gone, the
 // password login a gate leads to, and reading prices off the cards.
 import type { Locator, Page } from 'playwright-core'
+import { passwordLogin } from './harness'
 
 /** Demo account of the sandbox (server README). */
 export const demoUser = { phone: '13800138000', pwd: 'corvane2026' }
@@ -36,17 +37,9 @@ export async function ready(page: Page) {
   )
 }
 
-/** Signs in on the password login a sign-in gate pushed; the app goes back to the screen that asked. */
-export async function passwordLogin(page: Page) {
-  await page.getByText('登录获得更多精彩').waitFor()
-  // The frame swallows, for 400 ms, a tap where the tap that opened this screen landed; "登录"
-  // sits about where the gate's button was.
-  await page.waitForTimeout(450)
-  await page.getByPlaceholder('请输入手机号').fill(demoUser.phone)
-  await page.getByPlaceholder('请输入登录密码').fill(demoUser.pwd)
-  await page.getByRole('checkbox', { name: '已阅读并同意' }).tap()
-  await page.getByRole('button', { name: '登录', exact: true }).tap()
-  await page.getByText('登录获得更多精彩').waitFor({ state: 'detached' })
+/** Signs in as the demo user on the password login a sign-in gate pushed. */
+export function demoLogin(page: Page) {
+  return passwordLogin(page, { phone: demoUser.phone, password: demoUser.pwd })
 }
 
 /** The amounts of the cards shown, in order. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { afterOpeningTap, useJourneys } from './harness'
-import { passwordLogin, ready, toBottom } from './catalogue-helpers'
+import { demoLogin, ready, toBottom } from './catalogue-helpers'
 
 const journeys = useJourneys()
 
@@ -31,7 +31,7 @@ describe('catalogue: service detail, promotion, evaluations and workers', () => 
     const page = await journeys.phone('/pagesMain/promotion/promotion')
     await page.getByText('请先登录后再查看内容').waitFor()
     await page.getByRole('button', { name: '立即登录' }).tap()
-    await passwordLogin(page)
+    await demoLogin(page)
     expect(path(page)).toBe('/pagesMain/promotion/promotion')
     await screenTitle(page).filter({ hasText: '店长推荐 限时特惠' }).waitFor()
     await page.locator('.promotion-card').first().waitFor()

@@ -2,14 +2,27 @@
 // journey can give its new user what a demo would hand out (an address, a pickup person, a coupon
 // made to measure) and read the order afterwards; then the phone walks the checkout as a user.
 import type { Page } from 'playwright-core'
-import { hashPasswordSync } from '../server/passwords'
-import { nearStores, useJourneys } from './harness'
-import { startInProcessSandbox, type InProcessSandbox } from './sandbox'
+import { useJourneys } from './harness'
+import {
+  registerUser,
+  startInProcessSandbox,
+  type InProcessSandbox,
+  type JourneyUser,
+  type UserLook,
+} from './sandbox'
 
-export interface JourneyUser {
-  uid: number
-  phone: string
-  password: string
+export type { JourneyUser } from './sandbox'
+
+/** This kit's users. */
+const look: UserLook = {
+  numberHead: '1376',
+  password: 'checkout2026',
+  nickname: '新用户',
+  street: '光谷大道',
+  contact: '张',
+  addressPhone: '13512345678',
+  pickupContact: '李',
+  pickupPhone: '13612345678',
 }
 
 export function useCheckoutJourneys() {
@@ -39,25 +52,7 @@ export function useCheckoutJourneys() {
     /** A user who has just registered, with one address and one pickup person. */
     newUser(): JourneyUser {
       users += 1
-      const number = `1376${String(Date.now() % 10000).padStart(4, '0')}${String(users).padStart(3, '0')}`
-      const password = 'checkout2026'
-      const uid = repos.users.create({
-        phone: number,
-        nickname: `新用户${users}`,
-        passwordHash: hashPasswordSync(password),
-      })
-      repos.addresses.add(uid, {
-        region: '湖北省-武汉市-洪山区',
-        detail: `光谷大道${users}号`,
-        latitude: nearStores.latitude,
-        longitude: nearStores.longitude,
-        contact: `张${users}`,
-        sex: '1',
-        phone: '13512345678',
-        is_default: 1,
-      })
-      repos.pickups.add(uid, { contact: `李${users}`, phone: '13612345678', is_default: 1 })
-      return { uid, phone: number, password }
+      return registerUser(repos, users, look)
     },
 
     /** Gives the user a goods coupon of any store. */

@@ -1,32 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useCheckoutJourneys, type JourneyUser } from './checkout-kit'
-import { afterOpeningTap } from './harness'
+import { afterOpeningTap, overlaysGone as ready, passwordLogin as signIn } from './harness'
 
 const journeys = useCheckoutJourneys()
 
 const orderId = (page: Page) => new URL(page.url()).searchParams.get('orderId') ?? ''
 const goodsStatus = '/pagesGoods/order-goods-status/order-goods-status'
 const serviceStatus = '/pagesGoods/order-service-status/order-service-status'
-
-/** Every overlay drawn has gone (covered screens stay in the page, hidden). */
-async function ready(page: Page) {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.loading')].every((overlay) => overlay.getClientRects().length === 0),
-  )
-}
-
-/** The password login a sign-in gate pushed; the app goes back to the screen that asked. */
-async function signIn(page: Page, user: JourneyUser) {
-  await page.getByText('登录获得更多精彩').waitFor()
-  // The frame swallows, for 400 ms, a tap where the tap that opened this screen landed.
-  await page.waitForTimeout(450)
-  await page.getByPlaceholder('请输入手机号').fill(user.phone)
-  await page.getByPlaceholder('请输入登录密码').fill(user.password)
-  await page.getByRole('checkbox', { name: '已阅读并同意' }).tap()
-  await page.getByRole('button', { name: '登录', exact: true }).tap()
-  await page.getByText('登录获得更多精彩').waitFor({ state: 'detached' })
-}
 
 /** From home, a hot goods item, signed in, its variant and the way chosen, to the goods checkout. */
 async function toGoodsCheckout(

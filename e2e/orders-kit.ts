@@ -5,17 +5,30 @@ import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { createGoodsOrder, createServiceOrder, serviceTypeOf } from '../server/orders/create'
 import { pay, settlePrepay } from '../server/orders/payment'
-import { hashPasswordSync } from '../server/passwords'
-import { nearStores, useJourneys } from './harness'
-import { startInProcessSandbox, type InProcessSandbox } from './sandbox'
+import { passwordLogin, useJourneys } from './harness'
+import {
+  registerUser,
+  startInProcessSandbox,
+  type InProcessSandbox,
+  type JourneyUser,
+  type UserLook,
+} from './sandbox'
 
 /** Every journey's orders are in the first store, which sells everything at the list prices. */
 const storeId = 1
 
-export interface OrderUser {
-  uid: number
-  phone: string
-  password: string
+export type OrderUser = JourneyUser
+
+/** This kit's users. */
+const look: UserLook = {
+  numberHead: '1357',
+  password: 'orders2026',
+  nickname: '下单用户',
+  street: '珞喻路',
+  contact: '周',
+  addressPhone: '13512340000',
+  pickupContact: '吴',
+  pickupPhone: '13612340000',
 }
 
 export interface ConsoleOrder {
@@ -84,25 +97,7 @@ export function useOrderJourneys() {
     /** A user who has just registered, with one address and one pickup person. */
     newUser(): OrderUser {
       users += 1
-      const number = `1357${String(Date.now() % 10000).padStart(4, '0')}${String(users).padStart(3, '0')}`
-      const password = 'orders2026'
-      const uid = repos.users.create({
-        phone: number,
-        nickname: `下单用户${users}`,
-        passwordHash: hashPasswordSync(password),
-      })
-      repos.addresses.add(uid, {
-        region: '湖北省-武汉市-洪山区',
-        detail: `珞喻路${users}号`,
-        latitude: nearStores.latitude,
-        longitude: nearStores.longitude,
-        contact: `周${users}`,
-        sex: '1',
-        phone: '13512340000',
-        is_default: 1,
-      })
-      repos.pickups.add(uid, { contact: `吴${users}`, phone: '13612340000', is_default: 1 })
-      return { uid, phone: number, password }
+      return registerUser(repos, users, look)
     },
 
     /** An unpaid goods order of the user, as the goods checkout leaves it before paying. */
@@ -194,22 +189,10 @@ export function useOrderJourneys() {
 /** Signs in from the order tab's prompt; the login goes back to the tab, which loads the list. */
 export async function signInOnOrderTab(page: Page, user: OrderUser) {
   await page.getByRole('button', { name: '立即登录' }).tap()
-  await page.getByText('登录获得更多精彩').waitFor()
-  // The frame swallows, for 400 ms, a tap where the tap that opened this screen landed.
-  await page.waitForTimeout(450)
-  await page.getByPlaceholder('请输入手机号').fill(user.phone)
-  await page.getByPlaceholder('请输入登录密码').fill(user.password)
-  await page.getByRole('checkbox', { name: '已阅读并同意' }).tap()
-  await page.getByRole('button', { name: '登录', exact: true }).tap()
-  await page.getByText('登录获得更多精彩').waitFor({ state: 'detached' })
+  await passwordLogin(page, user)
 }
 
-/** Every overlay drawn has gone (covered screens stay in the page, hidden). */
-export async function ready(page: Page) {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.loading')].every((overlay) => overlay.getClientRects().length === 0),
-  )
-}
+export { overlaysGone as ready } from './harness'
 
 /** The row of an order on the order tab. */
 export const orderRow = (page: Page, title: string | RegExp) =>

@@ -9,7 +9,9 @@ import { fileURLToPath } from 'node:url'
 import { buildApp } from '../server/app'
 import { openDatabase } from '../server/db'
 import { createRepositories } from '../server/db/repositories'
+import { hashPasswordSync } from '../server/passwords'
 import { readSettings } from '../server/settings'
+import { nearStores } from './phone'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -102,3 +104,47 @@ export async function startInProcessSandbox(name: string) {
 }
 
 export type InProcessSandbox = Awaited<ReturnType<typeof startInProcessSandbox>>
+
+/** A user a journey made: the phone number and password it signs in with. */
+export interface JourneyUser {
+  uid: number
+  phone: string
+  password: string
+}
+
+/** How one kit's users read: their numbers' head, password, names and phone numbers. */
+export interface UserLook {
+  numberHead: string
+  password: string
+  nickname: string
+  street: string
+  contact: string
+  addressPhone: string
+  pickupContact: string
+  pickupPhone: string
+}
+
+/**
+ * The kit's n-th user, as if just registered, with one default address at the stores'
+ * neighbourhood and one default pickup person. The number is new on every run.
+ */
+export function registerUser(repos: InProcessSandbox['repos'], n: number, look: UserLook): JourneyUser {
+  const phone = `${look.numberHead}${String(Date.now() % 10000).padStart(4, '0')}${String(n).padStart(3, '0')}`
+  const uid = repos.users.create({
+    phone,
+    nickname: `${look.nickname}${n}`,
+    passwordHash: hashPasswordSync(look.password),
+  })
+  repos.addresses.add(uid, {
+    region: '湖北省-武汉市-洪山区',
+    detail: `${look.street}${n}号`,
+    latitude: nearStores.latitude,
+    longitude: nearStores.longitude,
+    contact: `${look.contact}${n}`,
+    sex: '1',
+    phone: look.addressPhone,
+    is_default: 1,
+  })
+  repos.pickups.add(uid, { contact: `${look.pickupContact}${n}`, phone: look.pickupPhone, is_default: 1 })
+  return { uid, phone, password: look.password }
+}

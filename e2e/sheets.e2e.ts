@@ -2,30 +2,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useCheckoutJourneys, type JourneyUser } from './checkout-kit'
-import { afterOpeningTap } from './harness'
+import { afterOpeningTap, overlaysGone as ready, passwordLogin as signIn } from './harness'
 
 const journeys = useCheckoutJourneys()
 
 const goodsStatus = '/pagesGoods/order-goods-status/order-goods-status'
 const path = (page: Page) => new URL(page.url()).pathname
 const cashier = (page: Page) => page.getByRole('dialog', { name: '沙箱微信支付' })
-
-/** Every overlay drawn has gone (covered screens stay in the page, hidden). */
-async function ready(page: Page) {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.loading')].every((overlay) => overlay.getClientRects().length === 0),
-  )
-}
-
-async function signIn(page: Page, user: JourneyUser) {
-  await page.getByText('登录获得更多精彩').waitFor()
-  await afterOpeningTap(page)
-  await page.getByPlaceholder('请输入手机号').fill(user.phone)
-  await page.getByPlaceholder('请输入登录密码').fill(user.password)
-  await page.getByRole('checkbox', { name: '已阅读并同意' }).tap()
-  await page.getByRole('button', { name: '登录', exact: true }).tap()
-  await page.getByText('登录获得更多精彩').waitFor({ state: 'detached' })
-}
 
 /** From a hot goods item, signed in, to its checkout for pickup with a time chosen. */
 async function toPickupCheckout(page: Page, user: JourneyUser) {
