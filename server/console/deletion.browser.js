@@ -1,20 +1,13 @@
 // Account deletion requests, each with its "删除账号" button, asked once more before it acts.
-/* global consoleSection */
+/* global consoleSection, consoleCards, consoleAction */
 'use strict'
 
 consoleSection('deletion', (root, api, h) => {
-  const list = root.querySelector('[data-list]')
-
-  function card(r) {
-    const message = h('div', { class: 'message', role: 'status' })
-    const button = h('button', { type: 'button' }, '删除账号')
-    button.addEventListener('click', async () => {
-      if (!window.confirm(`删除 ${r.user} 的账号？此操作无法撤销。`)) return
-      button.disabled = true
-      const reply = await api('delete', { id: r.id })
-      button.disabled = false
-      if (reply.status === 0) load()
-      else message.textContent = reply.msg
+  consoleCards(root, api, '暂无注销申请', (r, reload) => {
+    const { message, button } = consoleAction('删除账号', {
+      ask: () => window.confirm(`删除 ${r.user} 的账号？此操作无法撤销。`),
+      send: () => api('delete', { id: r.id }),
+      done: reload,
     })
     return h(
       'div',
@@ -31,21 +24,5 @@ consoleSection('deletion', (root, api, h) => {
       message,
       button,
     )
-  }
-
-  async function load() {
-    const reply = await api('')
-    if (reply.status !== 0) {
-      list.replaceChildren(h('p', { class: 'message' }, reply.msg))
-      return
-    }
-    list.replaceChildren(
-      ...(reply.response.length === 0
-        ? [h('p', { class: 'muted' }, '暂无注销申请')]
-        : reply.response.map(card)),
-    )
-  }
-
-  root.querySelector('[data-refresh]').addEventListener('click', load)
-  load()
+  })
 })

@@ -1,21 +1,14 @@
 // Feedback cards with their pictures and a reply box each.
-/* global consoleSection */
+/* global consoleSection, consoleCards, consoleAction */
 'use strict'
 
 consoleSection('feedback', (root, api, h) => {
-  const list = root.querySelector('[data-list]')
-
-  function card(f) {
+  consoleCards(root, api, '暂无意见建议', (f, reload) => {
     const box = h('textarea', { 'aria-label': `回复 ${f.user} 的意见` })
     box.value = f.reply
-    const message = h('div', { class: 'message', role: 'status' })
-    const button = h('button', { type: 'button' }, f.replied ? '修改回复' : '回复')
-    button.addEventListener('click', async () => {
-      button.disabled = true
-      const reply = await api('reply', { id: f.id, reply: box.value })
-      button.disabled = false
-      if (reply.status === 0) load()
-      else message.textContent = reply.msg
+    const { message, button } = consoleAction(f.replied ? '修改回复' : '回复', {
+      send: () => api('reply', { id: f.id, reply: box.value }),
+      done: reload,
     })
     return h(
       'div',
@@ -42,21 +35,5 @@ consoleSection('feedback', (root, api, h) => {
       message,
       button,
     )
-  }
-
-  async function load() {
-    const reply = await api('')
-    if (reply.status !== 0) {
-      list.replaceChildren(h('p', { class: 'message' }, reply.msg))
-      return
-    }
-    list.replaceChildren(
-      ...(reply.response.length === 0
-        ? [h('p', { class: 'muted' }, '暂无意见建议')]
-        : reply.response.map(card)),
-    )
-  }
-
-  root.querySelector('[data-refresh]').addEventListener('click', load)
-  load()
+  })
 })
