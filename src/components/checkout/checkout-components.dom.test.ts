@@ -1,6 +1,7 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp } from '@/test/fake'
+import CheckoutItem from './checkout-item.vue'
 import TakeCouponPopup from './take-coupon-popup.vue'
 import TakeTimePopup from './take-time-popup.vue'
 import { createTakeTime } from '@/common/lib/take-time'
@@ -8,6 +9,18 @@ import { createTakeTime } from '@/common/lib/take-time'
 enableAutoUnmount(afterEach)
 
 const coupons = [{ describe: '满59减10' }, { describe: '满129减20' }, { describe: '不使用优惠卷' }]
+
+describe('the item bought', () => {
+  it('shows the store, the item with its unit price and number, and opens the store on a tap', async () => {
+    const item = { goodspics: '', goods_titles: '多功能电钻', sku_label: '标准款', num: 2 }
+    const wrapper = mount(CheckoutItem, { props: { storeName: '光谷店', item, unitPrice: '128.00' } })
+    expect(wrapper.find('.list-item').text()).toContain('Corvane - 光谷店')
+    expect(wrapper.find('.goods__picture').attributes('src')).toBeUndefined()
+    expect(wrapper.find('.goods__text').text().replace(/\s+/g, '')).toBe('多功能电钻标准款￥128.00×2')
+    await wrapper.find('.list-item').trigger('click')
+    expect(wrapper.emitted('store')).toHaveLength(1)
+  })
+})
 
 describe('coupon sheet', () => {
   it('marks the first row at first, and hands over the row tapped after closing', async () => {
