@@ -2,6 +2,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp } from '@/test/fake'
 import CheckoutItem from './checkout-item.vue'
+import CheckoutRow from './checkout-row.vue'
 import TakeCouponPopup from './take-coupon-popup.vue'
 import TakeTimePopup from './take-time-popup.vue'
 import { createTakeTime } from '@/common/lib/take-time'
@@ -19,6 +20,29 @@ describe('the item bought', () => {
     expect(wrapper.find('.goods__text').text().replace(/\s+/g, '')).toBe('多功能电钻标准款￥128.00×2')
     await wrapper.find('.list-item').trigger('click')
     expect(wrapper.emitted('store')).toHaveLength(1)
+  })
+})
+
+describe('a checkout row', () => {
+  it.each([
+    { value: '', text: '请选择时间', greyed: true },
+    { value: '明天 10:00-10:30', text: '明天 10:00-10:30', greyed: false },
+  ])('shows "$text" (greyed: $greyed) and reports a tap', async ({ value, text, greyed }) => {
+    const wrapper = mount(CheckoutRow, {
+      props: { name: '预约服务时间', value, empty: '请选择时间', tappable: true },
+    })
+    expect(wrapper.element.tagName).toBe('BUTTON')
+    expect(wrapper.find('.row__value').text()).toBe(text)
+    expect(wrapper.find('.row__value').classes('row__value--empty')).toBe(greyed)
+    await wrapper.trigger('click')
+    expect(wrapper.emitted('open')).toHaveLength(1)
+  })
+
+  it('is a plain line with its slot as the value when it cannot be tapped', () => {
+    const wrapper = mount(CheckoutRow, { props: { name: '应付总额' }, slots: { default: '<b>¥59.00</b>' } })
+    expect(wrapper.element.tagName).toBe('DIV')
+    expect(wrapper.find('.row__value').html()).toContain('<b>¥59.00</b>')
+    expect(wrapper.find('.row__arrow').exists()).toBe(false)
   })
 })
 
