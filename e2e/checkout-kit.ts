@@ -2,7 +2,7 @@
 // journey can give its new user what a demo would hand out (an address, a pickup person, a coupon
 // made to measure) and read the order afterwards; then the phone walks the checkout as a user.
 import type { Page } from 'playwright-core'
-import { useJourneys } from './harness'
+import { afterOpeningTap, overlaysGone as ready, passwordLogin as signIn, useJourneys } from './harness'
 import {
   registerUser,
   startInProcessSandbox,
@@ -73,4 +73,45 @@ export function useCheckoutJourneys() {
     /** A new phone at the stores' neighbourhood, opened at `path`. */
     phone: (path?: string): Promise<Page> => journeys.phone(path),
   }
+}
+
+/** From home, a hot goods item, signed in, its variant and the way chosen, to the goods checkout. */
+export async function toGoodsCheckout(
+  page: Page,
+  user: JourneyUser,
+  way: '配送' | '自提',
+  /** Runs while the variant sheet shows the price of the variant bought, in fen. */
+  onVariant: (priceFen: number) => void = () => {},
+) {
+  await page.locator('.hot-card').first().tap()
+  await page.waitForURL((url) => url.pathname === '/pagesMain/goods/goods')
+  await ready(page)
+  await page.getByRole('button', { name: '立即下单' }).tap()
+  await signIn(page, user)
+  await page.getByRole('button', { name: '立即下单' }).tap()
+  const variants = page.getByRole('dialog', { name: '规格属性' })
+  await variants.waitFor()
+  await afterOpeningTap(page)
+  const price = (await variants.locator('.variant-popup__price').textContent()) ?? ''
+  onVariant(Math.round(Number(/[\d.]+/.exec(price)?.[0]) * 100))
+  await variants.getByRole('button', { name: '确定' }).tap()
+  const ways = page.getByRole('dialog', { name: '配送方式' })
+  await ways.waitFor()
+  await ways.getByRole('radio', { name: way }).tap()
+  await ways.waitFor({ state: 'detached' })
+  await afterOpeningTap(page)
+  await page.getByRole('button', { name: '立即下单' }).tap()
+  await page.waitForURL((url) => url.pathname === '/pagesGoods/confirm-goods/confirm-goods')
+  await ready(page)
+}
+
+/** The second day's first slot in the appointment sheet. */
+export async function chooseTime(page: Page) {
+  await page.getByRole('button', { name: /请选择时间/ }).tap()
+  const sheet = page.getByRole('dialog', { name: '请选择时间' })
+  await sheet.waitFor()
+  await sheet.getByRole('tab').nth(1).tap()
+  await sheet.locator('.take-time__slot').first().tap()
+  await sheet.waitFor({ state: 'detached' })
+  return (await page.locator('.row__value').nth(1).textContent())?.trim() ?? ''
 }

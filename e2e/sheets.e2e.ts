@@ -1,7 +1,7 @@
 // Sheets and dialogs as a person meets them: a quick double tap, the browser's back, the Tab key.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useCheckoutJourneys, type JourneyUser } from './checkout-kit'
+import { chooseTime, toGoodsCheckout, useCheckoutJourneys, type JourneyUser } from './checkout-kit'
 import { afterOpeningTap, overlaysGone as ready, passwordLogin as signIn } from './harness'
 
 const journeys = useCheckoutJourneys()
@@ -12,30 +12,8 @@ const cashier = (page: Page) => page.getByRole('dialog', { name: '沙箱微信�
 
 /** From a hot goods item, signed in, to its checkout for pickup with a time chosen. */
 async function toPickupCheckout(page: Page, user: JourneyUser) {
-  await page.locator('.hot-card').first().tap()
-  await page.waitForURL((url) => url.pathname === '/pagesMain/goods/goods')
-  await ready(page)
-  await page.getByRole('button', { name: '立即下单' }).tap()
-  await signIn(page, user)
-  await page.getByRole('button', { name: '立即下单' }).tap()
-  const variants = page.getByRole('dialog', { name: '规格属性' })
-  await variants.waitFor()
-  await afterOpeningTap(page)
-  await variants.getByRole('button', { name: '确定' }).tap()
-  const ways = page.getByRole('dialog', { name: '配送方式' })
-  await ways.waitFor()
-  await ways.getByRole('radio', { name: '自提' }).tap()
-  await ways.waitFor({ state: 'detached' })
-  await afterOpeningTap(page)
-  await page.getByRole('button', { name: '立即下单' }).tap()
-  await page.waitForURL((url) => url.pathname === '/pagesGoods/confirm-goods/confirm-goods')
-  await ready(page)
-  await page.getByRole('button', { name: /请选择时间/ }).tap()
-  const times = page.getByRole('dialog', { name: '请选择时间' })
-  await times.waitFor()
-  await times.getByRole('tab').nth(1).tap()
-  await times.locator('.take-time__slot').first().tap()
-  await times.waitFor({ state: 'detached' })
+  await toGoodsCheckout(page, user, '自提')
+  await chooseTime(page)
 }
 
 /** Where the focus is: inside the named dialog, or not. */
