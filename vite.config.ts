@@ -116,12 +116,19 @@ export default defineConfig({
           groups: [
             // The runtime first, or a screen group swallows it.
             { name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]/, priority: 100 },
-            // The small screen parts several groups place (and the order forms' shared styles and
-            // order reading) travel as one chunk, so each route's preload list in the entry names
-            // one file for them, not one per part.
+            // The small screen parts several groups place (and the order forms' shared styles)
+            // travel as one chunk, so each route's preload list in the entry names one file for
+            // them, not one per part.
             {
               name: 'screen-parts',
-              test: /[\\/]src[\\/](components[\\/](tab-strip|signed-out-prompt|picture-strip|phone-code-form|account-field|account-bar|eye-mark|choice-sheet|default-switch|edit-buttons|orders[\\/]order-workers)\.vue|components[\\/]orders[\\/]order-form\.css|common[\\/]lib[\\/]order-summary\.ts)/,
+              test: /[\\/]src[\\/]components[\\/]((tab-strip|signed-out-prompt|picture-strip|phone-code-form|account-field|account-bar|eye-mark)\.vue|orders[\\/]order-form\.css)/,
+              priority: 20,
+            },
+            // The choice sheet travels with the sheet it is drawn in, which the screens that place
+            // it load already.
+            {
+              name: 'common-popup',
+              test: /[\\/]src[\\/]components[\\/](common-popup|choice-sheet)\.vue/,
               priority: 20,
             },
             ...screenGroups.map((group) => ({
