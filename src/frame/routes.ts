@@ -123,7 +123,7 @@ export const routes = [
     () => import('@/pagesGoods/choose-path/choose-path.vue'),
     signedIn,
   ),
-  route('/pagesCommon/after/after', () => import('@/pagesCommon/after/after.vue')),
+  route('/pagesCommon/after/after', () => import('@/pagesCommon/after/after.vue'), signedIn),
   route(
     '/pagesCommon/after-detail/after-detail',
     () => import('@/pagesCommon/after-detail/after-detail.vue'),
@@ -132,7 +132,7 @@ export const routes = [
     '/pagesCommon/after-success/after-success',
     () => import('@/pagesCommon/after-success/after-success.vue'),
   ),
-  route('/pagesCommon/commont/commont', () => import('@/pagesCommon/commont/commont.vue')),
+  route('/pagesCommon/commont/commont', () => import('@/pagesCommon/commont/commont.vue'), signedIn),
   route(
     '/pagesCommon/commont-success/commont-success',
     () => import('@/pagesCommon/commont-success/commont-success.vue'),

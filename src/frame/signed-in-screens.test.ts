@@ -3,6 +3,8 @@
 // login still signed out), and it loads for the user once one is signed in.
 import { describe, expect, it } from 'vitest'
 import type { App } from '@/frame/app'
+import { createAfterScreen } from '@/pagesCommon/after/after.vm'
+import { createCommontScreen } from '@/pagesCommon/commont/commont.vm'
 import { createChoosePathScreen } from '@/pagesGoods/choose-path/choose-path.vm'
 import { createConfirmGoodsScreen } from '@/pagesGoods/confirm-goods/confirm-goods.vm'
 import { createConfirmServiceScreen } from '@/pagesGoods/confirm-service/confirm-service.vm'
@@ -50,6 +52,8 @@ const screens: Record<string, [(app: App) => ScreenHooks, Record<string, string>
     { orderId: 'S100' },
   ],
   '/pagesGoods/choose-path/choose-path': [createChoosePathScreen, {}],
+  '/pagesCommon/after/after': [createAfterScreen, { orderId: 'G100', orderType: '1' }],
+  '/pagesCommon/commont/commont': [createCommontScreen, { orderId: 'S100', orderType: '2' }],
 }
 
 /** The view model with its lifecycle steps recorded as they are called. */
