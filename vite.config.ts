@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { iconSubsetPlugin } from './scripts/icon-subset'
 import { precompressPlugin } from './scripts/precompress'
+import { chunkClosure } from './scripts/chunk-closure'
 // Screen groups: each first path segment of a route becomes one chunk, loaded on first use.
 import { screenGroups } from './src/frame/screen-groups'
 
@@ -34,12 +35,7 @@ function preloadRoute(routeModule: string): Plugin {
         )
         if (!route) throw new Error(`no lazily loaded chunk for ${routeModule}`)
         // Imports first, then the chunk's own style sheets: the order the import loads them in.
-        const closure = (file: string, files: string[] = []) => {
-          if (files.includes(file)) return files
-          for (const imported of chunkOf(file).imports) closure(imported, files)
-          files.push(file)
-          return files
-        }
+        const closure = (file: string) => chunkClosure(file, (f) => chunkOf(f).imports)
         const sheets = (files: string[]) =>
           files.flatMap((f) => [...(chunkOf(f).viteMetadata?.importedCss ?? [])])
         const loaded = closure(entry.fileName)
