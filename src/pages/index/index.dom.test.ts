@@ -21,6 +21,8 @@ describe('home screen view', () => {
   it('asks for consent on Android with the agreement text and its two article links', async () => {
     const focus = vi.spyOn(HTMLElement.prototype, 'focus')
     const { fake, wrapper } = await mountHome({ platform: 'android' })
+    // The dialog's code is fetched when it is needed.
+    await vi.waitFor(() => expect(wrapper.find('.consent').exists()).toBe(true))
     const dialog = wrapper.find('.consent')
     expect(focus.mock.contexts).toContain(dialog.find('[role="dialog"]').element)
     focus.mockRestore()
@@ -44,6 +46,7 @@ describe('home screen view', () => {
 
   it('closes the dialog on "同意" and shows the nearest store in the header', async () => {
     const { fake, wrapper } = await mountHome({ platform: 'android' })
+    await vi.waitFor(() => expect(wrapper.find('.consent').exists()).toBe(true))
     await wrapper.findAll('.consent__button')[1].trigger('click')
     await fake.flush()
     expect(wrapper.find('.consent').exists()).toBe(false)
