@@ -1,6 +1,7 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { evaluation } from '@/test/catalogue'
+import HomeCarousel from '@/components/index/home-carousel.vue'
 import PictureSwipe from './picture-swipe.vue'
 import Stars from './stars.vue'
 import TakeMethodPopup from './take-method-popup.vue'
@@ -133,7 +134,7 @@ describe('sheets and carousels for people who do not see them well', () => {
     }))
     try {
       const wrapper = mount(PictureSwipe, { props: { pictures: ['/a.png', '/b.png'], alt: '工具箱' } })
-      expect(wrapper.findComponent({ name: 'van-swipe' }).props('autoplay')).toBe(autoplay)
+      expect(wrapper.findComponent(HomeCarousel).props()).toMatchObject({ autoplay })
       const slide = wrapper.find('.van-swipe-item')
       expect([slide.attributes('role'), slide.find('img').attributes('alt')]).toEqual(['button', '工具箱'])
     } finally {

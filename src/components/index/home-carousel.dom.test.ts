@@ -85,7 +85,7 @@ describe('homeCarousel', () => {
     await nextTick()
     expect(shown()).toBe(2)
     await third.trigger('click')
-    expect(wrapper.emitted('open')).toEqual([['c']])
+    expect(wrapper.emitted('open')).toEqual([['c', 2]])
     wrapper.unmount()
   })
 })
