@@ -5,7 +5,7 @@
 // Printed, never asserted.
 //
 //   npx tsx bench/orders.ts [--dist DIR] [--runs N]
-import { type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { median, phone, phoneContext } from '../e2e/phone'
 import { runAsScript, withSandboxAndBrowser } from './sandbox'
 import { scrollFigures } from './scroll'
@@ -79,36 +79,47 @@ interface ListFigures {
   longTasks: number[]
 }
 
+/**
+ * The order tab signed in and scrolled through 40 pages of five (pages past the account's own repeat
+ * them under other numbers), with 4x CPU throttling on.
+ */
+export async function fortyPageOrderTab(
+  ctx: BrowserContext,
+  url: string,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const pages = new Map<number, { response: { order_no: string }[] }>()
+  await ctx.route(/cmd=findgoodsorder&/, async (route) => {
+    const n = Number(new URL(route.request().url()).searchParams.get('page'))
+    if (n <= realPages) {
+      const reply = await route.fetch()
+      const body = await reply.json()
+      pages.set(n, body)
+      return route.fulfill({ response: reply, json: body })
+    }
+    const source = pages.get(((n - 1) % realPages) + 1)
+    const response =
+      n <= listPages && source
+        ? source.response.map((row) => ({ ...row, order_no: `${row.order_no}-${n}` }))
+        : []
+    return route.fulfill({ json: { status: 0, msg: '', response } })
+  })
+  const page = await signedInOrderTab(ctx, url)
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  // Reaching the bottom asks for the next page 300 ms later; page 41 comes back empty and ends it.
+  const footer = page.locator('.order .paged-footer')
+  for (let i = 0; i < 300 && (await footer.textContent()) !== '已经没有更多数据了'; i++) {
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await page.waitForTimeout(400)
+  }
+  return { page, cdp }
+}
+
 async function listOfFortyPages(browser: Browser, url: string): Promise<ListFigures> {
   const ctx = await newContext(browser)
   try {
-    const pages = new Map<number, { response: { order_no: string }[] }>()
-    await ctx.route(/cmd=findgoodsorder&/, async (route) => {
-      const n = Number(new URL(route.request().url()).searchParams.get('page'))
-      if (n <= realPages) {
-        const reply = await route.fetch()
-        const body = await reply.json()
-        pages.set(n, body)
-        return route.fulfill({ response: reply, json: body })
-      }
-      const source = pages.get(((n - 1) % realPages) + 1)
-      const response =
-        n <= listPages && source
-          ? source.response.map((row) => ({ ...row, order_no: `${row.order_no}-${n}` }))
-          : []
-      return route.fulfill({ json: { status: 0, msg: '', response } })
-    })
-    const page = await signedInOrderTab(ctx, url)
-    const cards = page.locator('.order-card')
-    const cdp = await ctx.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    // Reaching the bottom asks for the next page 300 ms later; page 41 comes back empty and ends it.
-    const footer = page.locator('.order .paged-footer')
-    for (let i = 0; i < 300 && (await footer.textContent()) !== '已经没有更多数据了'; i++) {
-      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-      await page.waitForTimeout(400)
-    }
-    return { rows: await cards.count(), ...(await scrollFigures(page, cdp)) }
+    const { page, cdp } = await fortyPageOrderTab(ctx, url)
+    return { rows: await page.locator('.order-card').count(), ...(await scrollFigures(page, cdp)) }
   } finally {
     await ctx.close()
   }
