@@ -10,7 +10,12 @@ import type {
   ServiceOrderRow,
 } from '../../src/types/api/orders'
 import type { CouponEntity } from '../db/repositories/coupons'
-import type { GoodsOrderEntity, ServiceOrderEntity, WorkerContact } from '../db/repositories/orders'
+import type {
+  GoodsOrderEntity,
+  GoodsOrderListing,
+  ServiceOrderEntity,
+  WorkerContact,
+} from '../db/repositories/orders'
 import { goodsAllowCancel, serviceAllowCancel } from '../orders/flow'
 import { yuanText } from '../money'
 import { formatTime } from '../orders/times'
@@ -27,7 +32,7 @@ export function couponOffer(c: CouponEntity): CouponOffer {
   }
 }
 
-export function goodsOrderRow(urls: Urls, o: GoodsOrderEntity): GoodsOrderRow {
+export function goodsOrderRow(urls: Urls, o: GoodsOrderListing): GoodsOrderRow {
   return {
     order_no: o.order_no,
     order_status: o.status,

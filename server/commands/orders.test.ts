@@ -120,6 +120,30 @@ describe('the order lists', () => {
     })
   })
 
+  it('show every change since the list was last read: a new order, a payment, an unpaid order closed', async () => {
+    const statuses = async () =>
+      (await listPage(findgoodsorder, user.uid, 1))?.response.map((r) => [r.order_no, r.order_status])
+    const older = await sandbox.newOrder('goods', user)
+    expect(await statuses()).toEqual([[older, 1]])
+    sandbox.advance(60_000)
+    const newer = await sandbox.newOrder('goods', user)
+    expect(await statuses()).toEqual([
+      [newer, 1],
+      [older, 1],
+    ])
+    await sandbox.payInCashier(newer, 1)
+    expect(await statuses()).toEqual([
+      [newer, 2],
+      [older, 1],
+    ])
+    // Closed by the clock alone: nothing is written until the list asks.
+    sandbox.advance(49 * 3600 * 1000)
+    expect(await statuses()).toEqual([
+      [newer, 2],
+      [older, 6],
+    ])
+  })
+
   it('write a service row with the amounts the list shows', async () => {
     const no = await serviceAt(13, '300')
     const row = (await listPage(findserviceorder, user.uid, 1))?.response[0]

@@ -17,6 +17,7 @@ import { expireUnpaidOrders } from '../orders/payment'
 import { uploadedPictures } from '../orders/pictures'
 import type { Command, CommandContext, CommandTable } from '../protocol/command'
 import type { Urls } from '../protocol/urls'
+import { createWrittenReplies } from '../protocol/written-replies'
 import { detailReply, listReply, Refusal, type Envelope } from '../protocol/envelope'
 import {
   couponOffer,
@@ -27,6 +28,8 @@ import {
 } from './order-records'
 import { limited } from './helpers'
 import { pageParams, pageReply } from './paging'
+
+const goodsPages = createWrittenReplies()
 
 type UserContext = CommandContext & { user: UserEntity }
 
@@ -216,11 +219,20 @@ function orderDetail<O, R>(
 }
 
 export const orderCommands = {
-  findgoodsorder: orderList(
-    (ctx, size, offset) => ctx.repos.orders.goodsPage(ctx.user.id, size, offset),
-    goodsOrderRow,
-    '暂无商品订单',
-  ),
+  findgoodsorder: {
+    forms: ['fixed'],
+    login: true,
+    run(ctx) {
+      const page = pageParams(ctx)
+      expireUnpaidOrders(ctx.repos)
+      const listing = ctx.repos.orders.goodsListing(ctx.user.id)
+      if (page.offset >= listing.length) return pageReply([], page, '暂无商品订单')
+      // Written out once per page and origin while the held list holds.
+      return goodsPages(listing, `${page.page} ${page.size} ${ctx.urls.origin()}`, () =>
+        listReply(listing.slice(page.offset, page.offset + page.size).map((o) => goodsOrderRow(ctx.urls, o))),
+      )
+    },
+  },
   findserviceorder: orderList(
     (ctx, size, offset) => ctx.repos.orders.servicePage(ctx.user.id, size, offset),
     serviceOrderRow,

@@ -3,6 +3,7 @@
 // server/orders/; this module only reads and writes.
 import { randomInt } from 'node:crypto'
 import type { Db } from '../index'
+import { createHeldReads, frozenRows } from './held'
 import { compactTime } from '../../orders/times'
 
 export type OrderKind = 'goods' | 'service'
@@ -46,6 +47,30 @@ export interface GoodsOrderColumns {
   after_sales_at: number | null
   evaluated_at: number | null
   cancelled_at: number | null
+}
+
+/** What a row of the user's goods order list shows. */
+export const goodsListingColumns = [
+  'order_no',
+  'store_id',
+  'status',
+  'paid',
+  'distribution_type',
+  'pickup_code',
+  'goods_name',
+  'picture',
+  'sku_label',
+  'unit_label',
+  'price_fen',
+  'quantity',
+  'goods_total_fen',
+  'delivery_fen',
+  'discount_fen',
+  'total_fen',
+] as const satisfies readonly (keyof GoodsOrderColumns)[]
+
+export type GoodsOrderListing = Pick<GoodsOrderColumns, (typeof goodsListingColumns)[number]> & {
+  store_name: string
 }
 
 export interface WorkerContact {
@@ -331,8 +356,10 @@ export function createOrderRepository(db: Db, now: () => number = Date.now) {
     [string],
     ServiceOrderColumns & { id: number; store_name: string; store_logo: string }
   >(`SELECT o.rowid AS id, o.*, ${storeOf('o')} FROM service_orders o WHERE o.order_no = ?`)
-  const goodsPage = db.prepare<[number, number, number], { order_no: string }>(
-    'SELECT order_no FROM goods_orders WHERE user_id = ? ORDER BY created_at DESC, order_no DESC LIMIT ? OFFSET ?',
+  // A user's whole list, newest first, from the one table: the store's name comes from memory.
+  const goodsListingRows = db.prepare<[number], Omit<GoodsOrderListing, 'store_name'>>(
+    `SELECT ${goodsListingColumns.join(', ')} FROM goods_orders
+      WHERE user_id = ? ORDER BY created_at DESC, order_no DESC`,
   )
   const servicePage = db.prepare<[number, number, number], { order_no: string }>(
     'SELECT order_no FROM service_orders WHERE user_id = ? ORDER BY created_at DESC, order_no DESC LIMIT ? OFFSET ?',
@@ -343,11 +370,12 @@ export function createOrderRepository(db: Db, now: () => number = Date.now) {
   const staleServices = db.prepare<[number], StaleOrder>(
     'SELECT order_no, store_id, item_id AS line_id, quantity FROM service_orders WHERE status = 1 AND created_at < ?',
   )
-  const anyStale = db
-    .prepare<[number, number], number>(
-      `SELECT EXISTS (SELECT 1 FROM goods_orders WHERE status = 1 AND created_at < ?)
-           OR EXISTS (SELECT 1 FROM service_orders WHERE status = 1 AND created_at < ?)`,
-    )
+  // One table each: a statement over two tables costs several times either look.
+  const staleGoodsExists = db
+    .prepare<[number], number>('SELECT 1 FROM goods_orders WHERE status = 1 AND created_at < ? LIMIT 1')
+    .pluck()
+  const staleServicesExists = db
+    .prepare<[number], number>('SELECT 1 FROM service_orders WHERE status = 1 AND created_at < ? LIMIT 1')
     .pluck()
   const expireGoods = db.prepare<[number, number]>(
     'UPDATE goods_orders SET status = 6, cancel_reason = 0, allow_cancel = 0, cancelled_at = ? WHERE status = 1 AND created_at < ?',
@@ -381,6 +409,11 @@ export function createOrderRepository(db: Db, now: () => number = Date.now) {
      ORDER BY created_at DESC, order_no DESC LIMIT @limit OFFSET @offset`,
   )
 
+  const storeRows = db.prepare<[], [number, string]>('SELECT id, name FROM stores').raw()
+  const held = createHeldReads(db)
+  /** Every store's name by id, read again after any write. */
+  const storeNames = () => held.get('store names', () => new Map(storeRows.all()))
+
   const patchGoods = patcher<GoodsOrderChanges>(db, 'goods_orders', goodsColumns)
   const patchService = patcher<ServiceOrderChanges>(db, 'service_orders', serviceColumns)
 
@@ -388,6 +421,25 @@ export function createOrderRepository(db: Db, now: () => number = Date.now) {
     if (id === null) return undefined
     const w = workerById.get(id)
     return w && { id: w.id, name: w.name, picture: w.picture, phone: w.phone }
+  }
+
+  /**
+   * The user's goods order list, newest first: held (frozen, the very same array) until the next
+   * write, so that a page of it read again costs no statement. Held only for a user with orders.
+   */
+  function goodsListing(userId: number): readonly Readonly<GoodsOrderListing>[] {
+    let rows: readonly Readonly<GoodsOrderListing>[] = []
+    return held.get(
+      `goods orders ${userId}`,
+      () => {
+        const names = storeNames()
+        rows = frozenRows(
+          goodsListingRows.all(userId).map((row) => ({ ...row, store_name: names.get(row.store_id) ?? '' })),
+        )
+        return rows
+      },
+      () => rows.length > 0,
+    )
   }
 
   function goods(orderNo: string): GoodsOrderEntity | undefined {
@@ -445,14 +497,20 @@ export function createOrderRepository(db: Db, now: () => number = Date.now) {
       deleteHelpers.run(orderNo)
       workerIds.forEach((id, i) => insertHelper.run(orderNo, id, i))
     },
-    goodsPage(userId: number, limit: number, offset: number): GoodsOrderEntity[] {
-      return goodsPage.all(userId, limit, offset).flatMap(({ order_no }) => goods(order_no) ?? [])
-    },
+    /**
+     * The user's goods order list, newest first: held (frozen, the very same array) until the next
+     * write, so that a page of it read again costs no statement. Held only for a user with orders.
+     */
+    goodsListing,
+    /** One page of the user's goods order list. */
+    goodsPage: (userId: number, limit: number, offset: number) =>
+      goodsListing(userId).slice(offset, offset + limit),
     servicePage(userId: number, limit: number, offset: number): ServiceOrderEntity[] {
       return servicePage.all(userId, limit, offset).flatMap(({ order_no }) => service(order_no) ?? [])
     },
     /** Whether any order has been left unpaid since before `before`: one read, where closing them is a write. */
-    hasUnpaidBefore: (before: number) => anyStale.get(before, before) === 1,
+    hasUnpaidBefore: (before: number) =>
+      staleGoodsExists.get(before) === 1 || staleServicesExists.get(before) === 1,
     /** Closes the unpaid orders made before `before`; answers what each had taken (call in a transaction). */
     expireUnpaid(before: number): { goods: StaleOrder[]; services: StaleOrder[] } {
       const at = now()
