@@ -71,6 +71,25 @@ describe('findcoupon', () => {
     expect((await coupons(later, 3))?.response?.map((c) => c.describe)).toEqual(['商品满49元减8元'])
   })
 
+  it('shows what changed since the list was last read: a coupon received, one expired by the clock alone', async () => {
+    const first = sandbox.signIn()
+    await receive(first, 1)
+    sandbox.advance(dayMs)
+    const who = { uid: first.uid, token: sandbox.repos.users.openSession(first.uid) }
+    const available = async () => (await coupons(who, 1))?.response?.map((c) => c.describe)
+    const expired = async () => (await coupons(who, 3))?.response?.map((c) => c.describe) ?? []
+    expect(await available()).toEqual(['商品满49元减8元'])
+    await receive(who, 2)
+    expect(await available()).toEqual(['商品满49元减8元', '服务尾款满120元减20元', '服务尾款满600元减60元'])
+    // The goods coupon lasts 30 days from its receipt: just short of them, then just past.
+    sandbox.advance(29 * dayMs - 60_000)
+    expect(await available()).toHaveLength(3)
+    expect(await expired()).toEqual([])
+    sandbox.advance(120_000)
+    expect(await available()).toEqual(['服务尾款满120元减20元', '服务尾款满600元减60元'])
+    expect(await expired()).toEqual(['商品满49元减8元'])
+  })
+
   it('pages, and refuses an empty first page so the screen shows its empty state', async () => {
     const who = demoAccount('13800138000')
     expect((await coupons(who, 3, 1, 1))?.response).toHaveLength(1)

@@ -4,6 +4,7 @@ import type { UserCoupon } from '../../src/types/api/catalogue'
 import type { CouponEntity, CouponState } from '../db/repositories/coupons'
 import { formatTime } from '../orders/times'
 import type { CommandTable } from '../protocol/command'
+import { writtenList } from '../protocol/envelope'
 import { yuanText } from '../money'
 import { pageParams, pageReply } from './paging'
 
@@ -49,16 +50,28 @@ export function userCoupon(c: CouponEntity, state: CouponState): UserCoupon & { 
   }
 }
 
+// A coupon's row written as JSON once per state, while the held record it is made from holds:
+// its texts and dates were most of the command's time.
+const writtenCoupons = new WeakMap<CouponEntity, Partial<Record<CouponState, string>>>()
+
+function writtenCoupon(c: CouponEntity, state: CouponState): string {
+  let rows = writtenCoupons.get(c)
+  if (!rows) {
+    rows = {}
+    writtenCoupons.set(c, rows)
+  }
+  return (rows[state] ??= JSON.stringify(userCoupon(c, state)))
+}
+
 export const couponCommands = {
   findcoupon: {
     login: true,
     run(ctx) {
       const state = states[ctx.params.int('status', '优惠券状态参数错误', { min: 1, max: 3 })]
       const page = pageParams(ctx)
-      const rows = ctx.repos.coupons
-        .page(ctx.user.id, state, page.size, page.offset)
-        .map((c) => userCoupon(c, state))
-      return pageReply(rows, page, '暂无优惠券')
+      const coupons = ctx.repos.coupons.page(ctx.user.id, state, page.size, page.offset)
+      if (coupons.length === 0) return pageReply([], page, '暂无优惠券')
+      return writtenList(coupons.map((c) => writtenCoupon(c, state)))
     },
   },
 } satisfies CommandTable

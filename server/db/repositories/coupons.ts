@@ -2,6 +2,7 @@
 // the coupons usable on an amount and marking one used by an order, once.
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../index'
+import { createHeldReads, frozenRows } from './held'
 
 /** 1 goods orders, 2 the balance of a service order. */
 export type CouponKind = 1 | 2
@@ -28,6 +29,12 @@ export interface CouponEntity {
   used_order_sn: string | null
 }
 
+/** A user's coupons as held: the unused by expiry then id, the used latest first. */
+interface UserCoupons {
+  unused: readonly Readonly<CouponEntity>[]
+  used: readonly Readonly<CouponEntity>[]
+}
+
 export interface CouponUse {
   storeId: number
   ctype: CouponKind
@@ -49,22 +56,45 @@ const appliesTo =
   '(t.store_id IS NULL OR t.store_id = @storeId) AND t.ctype = @ctype AND t.min_fen <= @amountFen'
 
 export function createCouponRepository(db: Db, now: () => number = Date.now) {
-  type PageArgs = { userId: number; now: number; limit: number; offset: number }
-  const pages: Record<CouponState, ReturnType<typeof db.prepare<PageArgs, CouponEntity>>> = {
-    // Soonest to expire first, so the user sees what to use next.
-    available: db.prepare(
-      `SELECT ${columns} FROM ${joined} WHERE uc.user_id = @userId AND ${available}
-       ORDER BY uc.expires_at, uc.id LIMIT @limit OFFSET @offset`,
-    ),
-    used: db.prepare(
-      `SELECT ${columns} FROM ${joined} WHERE uc.user_id = @userId AND uc.used_at IS NOT NULL
-       ORDER BY uc.used_at DESC, uc.id DESC LIMIT @limit OFFSET @offset`,
-    ),
-    expired: db.prepare(
-      `SELECT ${columns} FROM ${joined} WHERE uc.user_id = @userId AND uc.used_at IS NULL AND uc.expires_at <= @now
-       ORDER BY uc.expires_at DESC, uc.id DESC LIMIT @limit OFFSET @offset`,
-    ),
+  // Every coupon of a user in one read, held until the next write; a page is then picked from
+  // memory by the clock, as whether a coupon has expired changes with no write.
+  const ofUser = db.prepare<[number], CouponEntity>(`SELECT ${columns} FROM ${joined} WHERE uc.user_id = ?`)
+  const held = createHeldReads(db)
+  const heldOfUser = (userId: number): UserCoupons => {
+    let count = 0
+    return held.get(
+      `coupons ${userId}`,
+      () => {
+        const all = frozenRows(ofUser.all(userId))
+        count = all.length
+        const byId = (a: CouponEntity, b: CouponEntity) => a.id - b.id
+        return {
+          // Soonest to expire first; the expired ones are read from its end.
+          unused: all
+            .filter((c) => c.used_at === null)
+            .sort((a, b) => a.expires_at - b.expires_at || byId(a, b)),
+          used: all
+            .filter((c) => c.used_at !== null)
+            .sort((a, b) => (b.used_at ?? 0) - (a.used_at ?? 0) || byId(b, a)),
+        }
+      },
+      () => count > 0,
+    )
   }
+
+  /** One page of a user's coupons in one state; available ones soonest to expire first, the others latest first. */
+  function page(userId: number, state: CouponState, limit: number, offset: number): readonly CouponEntity[] {
+    const coupons = heldOfUser(userId)
+    if (state === 'used') return coupons.used.slice(offset, offset + limit)
+    const at = now()
+    // The first unused coupon still valid at `at`: those before it have expired.
+    let valid = 0
+    while (valid < coupons.unused.length && coupons.unused[valid].expires_at <= at) valid++
+    if (state === 'available') return coupons.unused.slice(valid + offset, valid + offset + limit)
+    const end = Math.max(valid - offset, 0)
+    return coupons.unused.slice(Math.max(end - limit, 0), end).reverse()
+  }
+
   type UseArgs = { userId: number; storeId: number; ctype: number; amountFen: number; now: number }
   // The largest saving first: checkout applies the first coupon offered.
   const usable = db.prepare<UseArgs, CouponEntity>(
@@ -116,8 +146,7 @@ export function createCouponRepository(db: Db, now: () => number = Date.now) {
 
   return {
     /** One page of a user's coupons in one state, in any store. */
-    page: (userId: number, state: CouponState, limit: number, offset: number) =>
-      pages[state].all({ userId, now: now(), limit, offset }),
+    page,
     /** The user's coupons that apply to this amount now: unused, unexpired, minimum met, best first. */
     usable: (userId: number, o: CouponUse) => usable.all({ userId, ...o, now: now() }),
     /**
