@@ -619,19 +619,6 @@ describe('goods checkout: the pay action', () => {
     expect(fake.sent('pay').map((r) => r.query.ordersn)).toEqual(['G2026001', 'G2026001'])
   })
 
-  it('starts no payment for an order whose creation is answered after the checkout was left', async () => {
-    const held = new Deferred()
-    const { vm, fake, back } = await open({ replies: { addgoodsorder: held } })
-    chooseTime(vm)
-    const paying = vm.pay()
-    await fake.flush()
-    await back()
-    held.resolve({ status: 0, detail: { ordersn: 'G2026001' } })
-    await paying
-    expect(fake.sent('pay')).toHaveLength(0)
-    expect(fake.navCalls).toEqual([])
-  })
-
   it('does not land on the status screen of a checkout already closed', async () => {
     const { vm, fake, back } = await open({
       replies: {

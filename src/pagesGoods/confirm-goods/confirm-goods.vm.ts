@@ -18,11 +18,12 @@ import {
   type CheckoutStore,
 } from '@/common/lib/checkout'
 import { addgoodsorder, getdelivery, getgoodsordercoupon } from '@/common/lib/commands/checkout'
+import { createCheckoutOrder } from '@/common/lib/checkout-order'
 import { fixedHead } from '@/common/lib/fixed-form'
 import type { QueryItem } from '@/common/lib/myRequest'
 import { createLater } from '@/common/lib/later'
 import { fenText, toFen } from '@/common/lib/money'
-import { freePay, freePayLandingDelay, wechatPay } from '@/common/lib/payment'
+import { freePay, freePayLandingDelay } from '@/common/lib/payment'
 import { createSheet } from '@/common/lib/sheet'
 import { num } from '@/common/lib/shape'
 import { createTakeTime } from '@/common/lib/take-time'
@@ -80,11 +81,6 @@ export function createConfirmGoodsScreen(app: App) {
     /** The order this screen created: paid again while nothing it carries has changed. */
     ordersn: '',
   })
-  /** What that order carries, as `carried()` wrote it when the order was created. */
-  let orderCarries = ''
-  /** WeChat is open: the button is enabled again, but a tap must not start a second payment. */
-  let inWechat = false
-  let closed = false
   /** The store the route names. */
   let routeStore = 0
 
@@ -156,11 +152,6 @@ export function createConfirmGoodsScreen(app: App) {
       .then((confirmed) => confirmed && nav.push(chooserRoute))
   }
 
-  function land() {
-    if (closed) return
-    nav.replace(routeUrl('/pagesGoods/order-goods-status/order-goods-status', { orderId: state.ordersn }))
-  }
-
   /** The values `addgoodsorder` sends for what the screen shows. */
   function orderItems(): QueryItem[] {
     const c = coupon.value
@@ -188,21 +179,12 @@ export function createConfirmGoodsScreen(app: App) {
     return JSON.stringify([orderItems(), receiver])
   }
 
-  /** Creates the order; false when it was refused or no reply came. */
-  async function createOrder(): Promise<boolean> {
-    const carries = carried()
-    const reply = await request.TestGet(addgoodsorder, [...fixedHead(), ...orderItems()])
-    // No reply: the order may exist or not, so the button stays disabled until the screen is left.
-    if (!reply) return false
-    if (reply.status !== 0 || reply.detail.ordersn === '') {
-      state.payStatus = false
-      void ui.modal({ content: '订单提交失败', showCancel: false })
-      return false
-    }
-    state.ordersn = reply.detail.ordersn
-    orderCarries = carries
-    return true
-  }
+  const order = createCheckoutOrder(app, state, {
+    carried,
+    send: () => request.TestGet(addgoodsorder, [...fixedHead(), ...orderItems()]),
+    refusal: () => '订单提交失败',
+    statusRoute: '/pagesGoods/order-goods-status/order-goods-status',
+  })
 
   async function payFree() {
     const result = await freePay(
@@ -212,21 +194,9 @@ export function createConfirmGoodsScreen(app: App) {
       { showCancel: true, confirmText: '查看订单', confirmColor: mainColor },
     )
     if (!result) return
-    if (result.outcome === 'paid') return later.after(freePayLandingDelay, land)
+    if (result.outcome === 'paid') return later.after(freePayLandingDelay, () => order.land())
     state.payStatus = false
-    if (await result.answer) land()
-  }
-
-  async function payWechat() {
-    inWechat = true
-    const outcome = await wechatPay(
-      app,
-      { variant: 'G2', ordersn: state.ordersn, storeid: store.value.store_id },
-      () => (state.payStatus = false),
-    )
-    inWechat = false
-    // Paid or not, the order's status screen tells; a refused `pay` stays here to try again.
-    if (outcome === 'paid' || outcome === 'failed') land()
+    if (await result.answer) order.land()
   }
 
   return {
@@ -263,7 +233,7 @@ export function createConfirmGoodsScreen(app: App) {
     },
 
     onUnload() {
-      closed = true
+      order.close()
       later.cancelAll()
     },
 
@@ -294,21 +264,14 @@ export function createConfirmGoodsScreen(app: App) {
 
     /** "立即支付". */
     async pay() {
-      if (state.payStatus || inWechat) return
+      if (order.busy()) return
       if (state.incomplete || !state.shop) return ui.toast('商品信息有误，请返回重新下单')
       if (isDelivery.value && !pathText.value.hasPath) return askForReceiver('您还未选择配送地址')
       if (!isDelivery.value && !pickerText.value.hasPath) return askForReceiver('您还未选择取件人')
       if (state.takeTimeText === '') return timeSheet.open()
-      // An order whose payment was refused is paid again only for the same choices; after any
-      // change the next tap creates the order the screen shows, and the earlier one closes unpaid.
-      if (state.ordersn !== '' && carried() !== orderCarries) state.ordersn = ''
-      state.payStatus = true
-      if (state.ordersn === '' && !(await createOrder())) return
-      // Created after the user left the checkout: no payment opens over another screen; the
-      // order waits, unpaid, in the order list.
-      if (closed) return
+      if (!(await order.ready())) return
       if (dueFen.value === 0) await payFree()
-      else await payWechat()
+      else await order.payWechat({ variant: 'G2', ordersn: state.ordersn, storeid: store.value.store_id })
     },
   }
 }

@@ -15,11 +15,11 @@ import {
   type CheckoutStore,
 } from '@/common/lib/checkout'
 import { addserviceorder } from '@/common/lib/commands/checkout'
+import { createCheckoutOrder } from '@/common/lib/checkout-order'
 import { fixedHead } from '@/common/lib/fixed-form'
 import type { QueryItem } from '@/common/lib/myRequest'
 import { createLater } from '@/common/lib/later'
 import { fenText, toFen } from '@/common/lib/money'
-import { wechatPay } from '@/common/lib/payment'
 import { createSheet } from '@/common/lib/sheet'
 import { num } from '@/common/lib/shape'
 import { createTakeTime } from '@/common/lib/take-time'
@@ -65,11 +65,7 @@ export function createConfirmServiceScreen(app: App) {
     /** The order this screen created: its prepayment is paid again while nothing it carries changed. */
     ordersn: '',
   })
-  /** What that order carries, as `carried()` wrote it when the order was created. */
-  let orderCarries = ''
-  let inWechat = false
   let uploading = false
-  let closed = false
   /** The store the route names. */
   let routeStore = 0
 
@@ -101,11 +97,6 @@ export function createConfirmServiceScreen(app: App) {
     later.after(300, () => (state.already = false))
   }
 
-  function land() {
-    if (closed) return
-    nav.replace(routeUrl('/pagesGoods/order-service-status/order-service-status', { orderId: state.ordersn }))
-  }
-
   /** The values `addserviceorder` sends for what the screen shows. */
   function orderItems(): QueryItem[] {
     const s = state.skuData
@@ -128,20 +119,12 @@ export function createConfirmServiceScreen(app: App) {
     return JSON.stringify([orderItems(), pathText.value.userPhone, pathText.value.allPath])
   }
 
-  async function createOrder(): Promise<boolean> {
-    const carries = carried()
-    const reply = await request.TestGet(addserviceorder, [...fixedHead(), ...orderItems()])
-    // No reply: the order may exist or not, so the button stays disabled until the screen is left.
-    if (!reply) return false
-    if (reply.status !== 0 || reply.detail.ordersn === '') {
-      state.payStatus = false
-      void ui.modal({ content: reply.msg || '订单提交失败', showCancel: false })
-      return false
-    }
-    state.ordersn = reply.detail.ordersn
-    orderCarries = carries
-    return true
-  }
+  const order = createCheckoutOrder(app, state, {
+    carried,
+    send: () => request.TestGet(addserviceorder, [...fixedHead(), ...orderItems()]),
+    refusal: (reply) => reply.msg || '订单提交失败',
+    statusRoute: '/pagesGoods/order-service-status/order-service-status',
+  })
 
   async function upload(picked: Promise<PickedPicture[]>) {
     let pictures: PickedPicture[]
@@ -193,7 +176,7 @@ export function createConfirmServiceScreen(app: App) {
     },
 
     onUnload() {
-      closed = true
+      order.close()
       later.cancelAll()
     },
 
@@ -244,7 +227,7 @@ export function createConfirmServiceScreen(app: App) {
 
     /** "立即支付". */
     async pay() {
-      if (state.payStatus || inWechat) return
+      if (order.busy()) return
       if (state.incomplete || !state.shop) return ui.toast('服务信息有误，请返回重新下单')
       if (!pathText.value.hasPath) {
         void ui
@@ -258,22 +241,8 @@ export function createConfirmServiceScreen(app: App) {
       if (state.confirmArea === '') return ui.toast('请输入问题描述')
       if (state.imgSrcList.length === 0) return ui.toast('请添加问题图片')
       if (!state.agree) return ui.toast('请同意付款协议')
-      // An order whose payment was refused is paid again only for the same choices; after any
-      // change the next tap creates the order the screen shows, and the earlier one closes unpaid.
-      if (state.ordersn !== '' && carried() !== orderCarries) state.ordersn = ''
-      state.payStatus = true
-      if (state.ordersn === '' && !(await createOrder())) return
-      // Created after the user left the checkout: no payment opens over another screen; the
-      // order waits, unpaid, in the order list.
-      if (closed) return
-      inWechat = true
-      const outcome = await wechatPay(
-        app,
-        { variant: 'S1', ordersn: state.ordersn, storeid: store.value.store_id },
-        () => (state.payStatus = false),
-      )
-      inWechat = false
-      if (outcome === 'paid' || outcome === 'failed') land()
+      if (!(await order.ready())) return
+      await order.payWechat({ variant: 'S1', ordersn: state.ordersn, storeid: store.value.store_id })
     },
   }
 }
