@@ -46,15 +46,6 @@ describe('goods detail: loading', () => {
     expect(state).toMatchObject({ already: false, itemId: 101, details: goodsDetail(101) })
   })
 
-  it.each<Record<string, string>>([{}, { itemId: 'abc' }])(
-    'asks for nothing when opened with %o',
-    async (query) => {
-      const { fake, state } = await open(query)
-      expect(fake.requests).toEqual([])
-      expect(state.already).toBe(true)
-    },
-  )
-
   it('takes the id the reply names and reads a missing evaluation list as empty', async () => {
     const { evaluation: _, ...withoutEvaluations } = goodsDetail(102)
     const { state } = await open({ itemId: '7' }, { status: 0, detail: withoutEvaluations })

@@ -5,17 +5,15 @@ import { computed, reactive } from 'vue'
 import { imageUrl } from '@/config'
 import { getgooddetail } from '@/common/lib/commands/catalogue'
 import {
+  detailActions,
   titleBgColor,
-  toQuantity,
   maxQuantity,
   minQuantity,
   type GoodsSkuData,
 } from '@/common/lib/goods-detail'
-import { toInt } from '@/common/lib/numbers'
 import { createSheet } from '@/common/lib/sheet'
 import type { App } from '@/frame/app'
 import { routeUrl } from '@/frame/url'
-import type { Query } from '@/platform/types'
 import type { TakeWay } from '@/store/path'
 import type { GoodsDetail, GoodsSku } from '@/types/api/catalogue'
 
@@ -98,19 +96,16 @@ export function createGoodsScreen({ request, stores, nav, ui, timers, device }: 
     if (nav.requireSignIn()) openCheckout()
   }
 
-  async function load(goodsid: number) {
-    const reply = await request.getUrl(
-      getgooddetail,
-      { token: '', storeid: stores.map.mymap.store_id, goodsid },
-      ['goodsid'],
-    )
-    if (reply?.status !== 0) return
-    state.details = reply.detail
-    state.itemId = reply.detail.goodsid
-    state.already = false
-  }
+  const actions = detailActions(
+    state,
+    device,
+    (goodsid) =>
+      request.getUrl(getgooddetail, { token: '', storeid: stores.map.mymap.store_id, goodsid }, ['goodsid']),
+    (detail) => detail.goodsid,
+  )
 
   return {
+    ...actions,
     state,
     sku,
     skuData,
@@ -118,14 +113,6 @@ export function createGoodsScreen({ request, stores, nav, ui, timers, device }: 
     showGoodsSku: computed(() => (state.showSkuLabel ? (sku.value?.sku_label ?? '') : '请选择规格')),
     pictures: computed(() => state.details.goods_pics.map((p) => p.goods_pics)),
     takeWay: computed(() => stores.path.takeWay),
-
-    onLoad(query: Query) {
-      if (query.itemId === undefined) return
-      const goodsid = toInt(query.itemId)
-      if (Number.isNaN(goodsid)) return
-      state.itemId = goodsid
-      void load(goodsid)
-    },
 
     onShow() {
       // A checkout opened next starts with the first address and pickup person of the lists.
@@ -138,10 +125,6 @@ export function createGoodsScreen({ request, stores, nav, ui, timers, device }: 
       stores.path.updateWay(-1)
     },
 
-    onPageScroll(y: number) {
-      state.titleBgColor = titleBgColor(y)
-    },
-
     openSkuSheet,
 
     /** "确定" or the mask: the sheet closes, then the order goes on. */
@@ -151,10 +134,6 @@ export function createGoodsScreen({ request, stores, nav, ui, timers, device }: 
 
     selectSku(index: number) {
       state.skusSelect = index
-    },
-
-    setNum(value: string | number) {
-      state.num = toQuantity(value)
     },
 
     openWaySheet() {
@@ -180,10 +159,6 @@ export function createGoodsScreen({ request, stores, nav, ui, timers, device }: 
 
     openComments() {
       nav.push(routeUrl('/pagesGoods/commont-list/commont-list', { goodsId: state.itemId }))
-    },
-
-    previewPicture(url: string) {
-      device.previewPictures([url])
     },
   }
 }

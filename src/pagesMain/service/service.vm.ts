@@ -4,17 +4,15 @@
 import { computed, reactive } from 'vue'
 import { getservicedetail } from '@/common/lib/commands/catalogue'
 import {
+  detailActions,
   maxQuantity,
   minQuantity,
   titleBgColor,
-  toQuantity,
   type ServiceSkuData,
 } from '@/common/lib/goods-detail'
-import { toInt } from '@/common/lib/numbers'
 import { createSheet } from '@/common/lib/sheet'
 import type { App } from '@/frame/app'
 import { routeUrl } from '@/frame/url'
-import type { Query } from '@/platform/types'
 import type { ServiceDetail, ServiceItem } from '@/types/api/catalogue'
 
 /** The item sheet goes on quicker than the goods one. */
@@ -90,19 +88,18 @@ export function createServiceScreen({ request, stores, nav, ui, timers, device }
     )
   }
 
-  async function load(serviceid: number) {
-    const reply = await request.getUrl(
-      getservicedetail,
-      { token: '', storeid: stores.map.mymap.store_id, serviceid },
-      ['serviceid'],
-    )
-    if (reply?.status !== 0) return
-    state.details = reply.detail
-    state.itemId = reply.detail.service_id
-    state.already = false
-  }
+  const actions = detailActions(
+    state,
+    device,
+    (serviceid) =>
+      request.getUrl(getservicedetail, { token: '', storeid: stores.map.mymap.store_id, serviceid }, [
+        'serviceid',
+      ]),
+    (detail) => detail.service_id,
+  )
 
   return {
+    ...actions,
     state,
     item,
     skuData,
@@ -113,21 +110,9 @@ export function createServiceScreen({ request, stores, nav, ui, timers, device }
     /** The unit of the price line: the first item's. */
     unit: computed(() => state.details.service_items[0]?.unit_label ?? ''),
 
-    onLoad(query: Query) {
-      if (query.itemId === undefined) return
-      const serviceid = toInt(query.itemId)
-      if (Number.isNaN(serviceid)) return
-      state.itemId = serviceid
-      void load(serviceid)
-    },
-
     onShow() {
       // A service checkout opened next starts with the first address of the list.
       stores.path.freshAddressIndex(0)
-    },
-
-    onPageScroll(y: number) {
-      state.titleBgColor = titleBgColor(y)
     },
 
     openItemSheet,
@@ -143,10 +128,6 @@ export function createServiceScreen({ request, stores, nav, ui, timers, device }
       state.skusSelect = index
     },
 
-    setNum(value: string | number) {
-      state.num = toQuantity(value)
-    },
-
     /** "立即下单". */
     goConfirm() {
       if (!nav.requireSignIn()) return
@@ -156,10 +137,6 @@ export function createServiceScreen({ request, stores, nav, ui, timers, device }
 
     openComments() {
       nav.push(routeUrl('/pagesGoods/commont-list/commont-list', { serviceId: state.itemId }))
-    },
-
-    previewPicture(url: string) {
-      device.previewPictures([url])
     },
   }
 }
