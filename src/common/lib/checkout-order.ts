@@ -1,9 +1,13 @@
 // The order a checkout creates: created once by "立即支付", then paid again while nothing it
 // carries has changed. After any change the next tap creates the order the screen shows, and the
 // earlier one closes unpaid. Once the screen is left nothing more opens over another screen.
+import type { ComputedRef } from 'vue'
+import { chooserRoute, type CheckoutStore } from '@/common/lib/checkout'
 import { addgoodsorder } from '@/common/lib/commands/checkout'
 import type { ReplyOf } from '@/common/lib/commands/define'
 import { wechatPay, type WechatVariant } from '@/common/lib/payment'
+import type { createSheet } from '@/common/lib/sheet'
+import { createTakeTime } from '@/common/lib/take-time'
 import type { App } from '@/frame/app'
 import type { RoutePath } from '@/frame/routes'
 import { routeUrl } from '@/frame/url'
@@ -85,6 +89,45 @@ export function createCheckoutOrder(app: App, state: CheckoutOrderState, options
 
     close() {
       closed = true
+    },
+  }
+}
+
+/** The time sheet of a checkout: the slot chosen there becomes the appointment and closes it. */
+export function checkoutTakeTime(
+  app: App,
+  sheet: ReturnType<typeof createSheet>,
+  state: { takeTimeText: string },
+) {
+  return createTakeTime(app, {
+    hide: () => sheet.close(),
+    getPeriod(text) {
+      state.takeTimeText = text
+      sheet.close()
+    },
+  })
+}
+
+/** What both checkouts do alike around the screen: loading when ready, leaving, the chooser, the store. */
+export function checkoutActions(
+  app: App,
+  store: ComputedRef<CheckoutStore>,
+  load: () => Promise<void>,
+  leave: () => void,
+) {
+  return {
+    onReady() {
+      void load()
+    },
+
+    onUnload: leave,
+
+    openChooser() {
+      app.nav.push(chooserRoute)
+    },
+
+    openStore() {
+      app.nav.push(routeUrl('/pagesCommon/store/store', { storeId: store.value.store_id }))
     },
   }
 }

@@ -18,7 +18,7 @@ import {
   type CheckoutStore,
 } from '@/common/lib/checkout'
 import { addgoodsorder, getdelivery, getgoodsordercoupon } from '@/common/lib/commands/checkout'
-import { createCheckoutOrder } from '@/common/lib/checkout-order'
+import { checkoutActions, checkoutTakeTime, createCheckoutOrder } from '@/common/lib/checkout-order'
 import { fixedHead } from '@/common/lib/fixed-form'
 import type { QueryItem } from '@/common/lib/myRequest'
 import { createLater } from '@/common/lib/later'
@@ -26,9 +26,7 @@ import { fenText, toFen } from '@/common/lib/money'
 import { freePay, freePayLandingDelay } from '@/common/lib/payment'
 import { createSheet } from '@/common/lib/sheet'
 import { num } from '@/common/lib/shape'
-import { createTakeTime } from '@/common/lib/take-time'
 import type { App } from '@/frame/app'
-import { routeUrl } from '@/frame/url'
 import type { Query } from '@/platform/types'
 import type { CouponOffer } from '@/types/api/orders'
 
@@ -84,13 +82,7 @@ export function createConfirmGoodsScreen(app: App) {
   /** The store the route names. */
   let routeStore = 0
 
-  const takeTime = createTakeTime(app, {
-    hide: () => timeSheet.close(),
-    getPeriod(text) {
-      state.takeTimeText = text
-      timeSheet.close()
-    },
-  })
+  const takeTime = checkoutTakeTime(app, timeSheet, state)
 
   const store = computed(() => state.shop ?? map.mymap)
   const pathText = computed(() => addressCard(path.addresslist, path.addressIndex, '选择配送地址'))
@@ -200,6 +192,10 @@ export function createConfirmGoodsScreen(app: App) {
   }
 
   return {
+    ...checkoutActions(app, store, load, () => {
+      order.close()
+      later.cancelAll()
+    }),
     state,
     takeTime,
     pathText,
@@ -226,23 +222,6 @@ export function createConfirmGoodsScreen(app: App) {
       // The way the purchase was chosen with, also after a reload that forgot it.
       path.updateWay(way)
       takeTime.load()
-    },
-
-    onReady() {
-      void load()
-    },
-
-    onUnload() {
-      order.close()
-      later.cancelAll()
-    },
-
-    openChooser() {
-      nav.push(chooserRoute)
-    },
-
-    openStore() {
-      nav.push(routeUrl('/pagesCommon/store/store', { storeId: store.value.store_id }))
     },
 
     openWaySheet: () => waySheet.open(),

@@ -15,14 +15,13 @@ import {
   type CheckoutStore,
 } from '@/common/lib/checkout'
 import { addserviceorder } from '@/common/lib/commands/checkout'
-import { createCheckoutOrder } from '@/common/lib/checkout-order'
+import { checkoutActions, checkoutTakeTime, createCheckoutOrder } from '@/common/lib/checkout-order'
 import { fixedHead } from '@/common/lib/fixed-form'
 import type { QueryItem } from '@/common/lib/myRequest'
 import { createLater } from '@/common/lib/later'
 import { fenText, toFen } from '@/common/lib/money'
 import { createSheet } from '@/common/lib/sheet'
 import { num } from '@/common/lib/shape'
-import { createTakeTime } from '@/common/lib/take-time'
 import type { App } from '@/frame/app'
 import { routeUrl } from '@/frame/url'
 import type { PickedPicture, Query } from '@/platform/types'
@@ -69,13 +68,7 @@ export function createConfirmServiceScreen(app: App) {
   /** The store the route names. */
   let routeStore = 0
 
-  const takeTime = createTakeTime(app, {
-    hide: () => timeSheet.close(),
-    getPeriod(text) {
-      state.takeTimeText = text
-      timeSheet.close()
-    },
-  })
+  const takeTime = checkoutTakeTime(app, timeSheet, state)
 
   const store = computed(() => state.shop ?? map.mymap)
   const pathText = computed(() => addressCard(path.addresslist, path.addressIndex, '选择服务地址'))
@@ -155,6 +148,10 @@ export function createConfirmServiceScreen(app: App) {
   }
 
   return {
+    ...checkoutActions(app, store, load, () => {
+      order.close()
+      later.cancelAll()
+    }),
     state,
     takeTime,
     pathText,
@@ -169,23 +166,6 @@ export function createConfirmServiceScreen(app: App) {
       routeStore = routeStoreId(query.storeId)
       state.incomplete = !isOrderable(state.skuData) || routeStore === 0
       if (!state.incomplete) takeTime.load()
-    },
-
-    onReady() {
-      void load()
-    },
-
-    onUnload() {
-      order.close()
-      later.cancelAll()
-    },
-
-    openChooser() {
-      nav.push(chooserRoute)
-    },
-
-    openStore() {
-      nav.push(routeUrl('/pagesCommon/store/store', { storeId: store.value.store_id }))
     },
 
     openTimeSheet: () => timeSheet.open(),
