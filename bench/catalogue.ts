@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib'
 import { type Browser, type Page, type Route } from 'playwright-core'
 import { median, phone, phoneContext } from '../e2e/phone'
 import { runAsScript, withSandboxAndBrowser } from './sandbox'
-import { scrollFigures } from './scroll'
+import { describeScroll, repeatPages, type ScrollFigures, scrollFigures } from './scroll'
 
 /**
  * Texts only the catalogue screens and sheets hold (the route table names the screens, so their
@@ -110,37 +110,19 @@ async function cardToDetail(browser: Browser, url: string, warm: boolean): Promi
   }
 }
 
-interface ScrollFigures {
-  rows: number
-  heapMb: number
-  nodes: number
-  frames: { median: number; p95: number; max: number }
-  longTasks: number[]
-}
-
 /**
  * The goods search results paged to ten pages of six. The sandbox holds 44 goods (seven full
  * pages), so pages 8 to 10 repeat pages 1 to 3 under other ids; page 11 is empty.
  */
-async function searchAfterTenPages(browser: Browser, url: string): Promise<ScrollFigures> {
+async function searchAfterTenPages(browser: Browser, url: string): Promise<ScrollFigures & { rows: number }> {
   const ctx = await newContext(browser)
   try {
     const page = await ctx.newPage()
     await page.addInitScript('globalThis.__name = (f) => f')
-    const pages = new Map<number, { response: { id: number }[] }>()
-    await page.route(/cmd=findgoods&/, async (route) => {
-      const n = Number(new URL(route.request().url()).searchParams.get('page'))
-      if (n <= 7) {
-        const reply = await route.fetch()
-        const body = await reply.json()
-        pages.set(n, body)
-        return route.fulfill({ response: reply, json: body })
-      }
-      const source = pages.get(((n - 1) % 7) + 1)
-      const response =
-        n <= 10 && source ? source.response.map((row) => ({ ...row, id: row.id + 1000 * n })) : []
-      return route.fulfill({ json: { ...source, status: 0, msg: '', response } })
-    })
+    await repeatPages<{ id: number }>(page, /cmd=findgoods&/, 7, 10, (row, n) => ({
+      ...row,
+      id: row.id + 1000 * n,
+    }))
     await page.goto(`${url}/pagesMain/search-list/search-list?searchType=findgoods`)
     const cards = page.locator('.result-card')
     await cards.first().waitFor()
@@ -178,12 +160,8 @@ async function reportCatalogue(browser: Browser, url: string, dist: string, runs
   console.log(`  cold ${cold.join(', ')} ms; ahead-loaded ${warm.join(', ')} ms`)
 
   const scroll = await searchAfterTenPages(browser, url)
-  const over = scroll.longTasks.filter((d) => d > 50)
   console.log(
-    `Search results after 10 pages (${scroll.rows} cards), 4x CPU throttling: JS heap ${scroll.heapMb} MB, ` +
-      `${scroll.nodes} DOM nodes; scrolling top to bottom, frame ${scroll.frames.median} ms median, ` +
-      `${scroll.frames.p95} ms p95, ${scroll.frames.max} ms max; long tasks ${scroll.longTasks.length}` +
-      ` (${over.length ? `above 50 ms: ${over.join(', ')} ms` : 'none above 50 ms'})`,
+    `Search results after 10 pages (${scroll.rows} cards), 4x CPU throttling: ${describeScroll(scroll)}`,
   )
 }
 

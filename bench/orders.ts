@@ -8,7 +8,7 @@
 import { type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { median, phone, phoneContext } from '../e2e/phone'
 import { runAsScript, withSandboxAndBrowser } from './sandbox'
-import { scrollFigures } from './scroll'
+import { describeScroll, repeatPages, type ScrollFigures, scrollFigures } from './scroll'
 
 const account = { phone: '13800138000', pwd: 'corvane2026' }
 const listPages = 40
@@ -71,14 +71,6 @@ async function rowToStatus(browser: Browser, url: string): Promise<number> {
   }
 }
 
-interface ListFigures {
-  rows: number
-  heapMb: number
-  nodes: number
-  frames: { median: number; p95: number; max: number }
-  longTasks: number[]
-}
-
 /**
  * The order tab signed in and scrolled through 40 pages of five (pages past the account's own repeat
  * them under other numbers), with 4x CPU throttling on.
@@ -87,22 +79,10 @@ export async function fortyPageOrderTab(
   ctx: BrowserContext,
   url: string,
 ): Promise<{ page: Page; cdp: CDPSession }> {
-  const pages = new Map<number, { response: { order_no: string }[] }>()
-  await ctx.route(/cmd=findgoodsorder&/, async (route) => {
-    const n = Number(new URL(route.request().url()).searchParams.get('page'))
-    if (n <= realPages) {
-      const reply = await route.fetch()
-      const body = await reply.json()
-      pages.set(n, body)
-      return route.fulfill({ response: reply, json: body })
-    }
-    const source = pages.get(((n - 1) % realPages) + 1)
-    const response =
-      n <= listPages && source
-        ? source.response.map((row) => ({ ...row, order_no: `${row.order_no}-${n}` }))
-        : []
-    return route.fulfill({ json: { status: 0, msg: '', response } })
-  })
+  await repeatPages<{ order_no: string }>(ctx, /cmd=findgoodsorder&/, realPages, listPages, (row, n) => ({
+    ...row,
+    order_no: `${row.order_no}-${n}`,
+  }))
   const page = await signedInOrderTab(ctx, url)
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -115,7 +95,7 @@ export async function fortyPageOrderTab(
   return { page, cdp }
 }
 
-async function listOfFortyPages(browser: Browser, url: string): Promise<ListFigures> {
+async function listOfFortyPages(browser: Browser, url: string): Promise<ScrollFigures & { rows: number }> {
   const ctx = await newContext(browser)
   try {
     const { page, cdp } = await fortyPageOrderTab(ctx, url)
@@ -129,12 +109,8 @@ async function listOfFortyPages(browser: Browser, url: string): Promise<ListFigu
 export async function ordersBench(dist: string, runs = 5) {
   await withSandboxAndBrowser(dist, async (browser, url) => {
     const list = await listOfFortyPages(browser, url)
-    const over = list.longTasks.filter((d) => d > 50)
     console.log(
-      `\nOrder tab after ${listPages} pages (${list.rows} orders), 4x CPU throttling: JS heap ${list.heapMb} MB, ` +
-        `${list.nodes} DOM nodes; scrolling top to bottom, frame ${list.frames.median} ms median, ` +
-        `${list.frames.p95} ms p95, ${list.frames.max} ms max; long tasks ${list.longTasks.length}` +
-        ` (${over.length ? `above 50 ms: ${over.join(', ')} ms` : 'none above 50 ms'})`,
+      `\nOrder tab after ${listPages} pages (${list.rows} orders), 4x CPU throttling: ${describeScroll(list)}`,
     )
     await rowToStatus(browser, url)
     const figures: number[] = []
