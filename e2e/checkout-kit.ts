@@ -2,14 +2,13 @@
 // journey can give its new user what a demo would hand out (an address, a pickup person, a coupon
 // made to measure) and read the order afterwards; then the phone walks the checkout as a user.
 import type { Page } from 'playwright-core'
-import { afterOpeningTap, overlaysGone as ready, passwordLogin as signIn, useJourneys } from './harness'
 import {
-  registerUser,
-  startInProcessSandbox,
-  type InProcessSandbox,
-  type JourneyUser,
-  type UserLook,
-} from './sandbox'
+  afterOpeningTap,
+  overlaysGone as ready,
+  passwordLogin as signIn,
+  useInProcessJourneys,
+} from './harness'
+import type { JourneyUser, UserLook } from './sandbox'
 
 export type { JourneyUser } from './sandbox'
 
@@ -26,52 +25,25 @@ const look: UserLook = {
 }
 
 export function useCheckoutJourneys() {
-  let db: InProcessSandbox['db']
-  let repos: InProcessSandbox['repos']
-  let url = ''
-  let users = 0
-  let templates = 95000
-  const journeys = useJourneys({
-    start: async () => {
-      const sandbox = await startInProcessSandbox('checkout')
-      ;({ db, repos, url } = sandbox)
-      return sandbox
-    },
-    // A step that never comes says which one it was, well within the journey's own time-out.
-    stepTimeout: 10000,
-  })
+  const kit = useInProcessJourneys('checkout', look, 95000)
 
   return {
     get url() {
-      return url
+      return kit.url
     },
     get repos() {
-      return repos
+      return kit.repos
     },
 
     /** A user who has just registered, with one address and one pickup person. */
-    newUser(): JourneyUser {
-      users += 1
-      return registerUser(repos, users, look)
-    },
+    newUser: (): JourneyUser => kit.newUser(),
 
     /** Gives the user a goods coupon of any store. */
-    giveCoupon(uid: number, o: { discountFen: number; minFen: number }): string {
-      templates += 1
-      db.prepare(
-        `INSERT INTO coupon_templates (id, activity_id, store_id, ctype, name, discount_fen, min_fen, valid_days)
-         VALUES (?, NULL, NULL, 1, '旅程券', ?, ?, 30)`,
-      ).run(templates, o.discountFen, o.minFen)
-      const csn = `CPJOURNEY${templates}`
-      const now = Date.now()
-      db.prepare(
-        'INSERT INTO user_coupons (csn, user_id, template_id, received_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(csn, uid, templates, now, now + 30 * 24 * 3600 * 1000)
-      return csn
-    },
+    giveCoupon: (uid: number, o: { discountFen: number; minFen: number }): string =>
+      kit.giveCoupon(uid, { ctype: 1, name: '旅程券', validDays: 30, csnHead: 'CPJOURNEY', ...o }),
 
     /** A new phone at the stores' neighbourhood, opened at `path`. */
-    phone: (path?: string): Promise<Page> => journeys.phone(path),
+    phone: (path?: string): Promise<Page> => kit.journeys.phone(path),
   }
 }
 

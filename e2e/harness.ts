@@ -3,7 +3,15 @@
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
 import { launchChromium, nearStores, phoneContext } from './phone'
-import { startSandbox, type Sandbox } from './sandbox'
+import {
+  registerUser,
+  startInProcessSandbox,
+  startSandbox,
+  type InProcessSandbox,
+  type JourneyUser,
+  type Sandbox,
+  type UserLook,
+} from './sandbox'
 
 export { nearStores, phone } from './phone'
 
@@ -57,6 +65,76 @@ export function useJourneys<S extends Sandbox = Sandbox>(options: JourneyOptions
       if (options.stepTimeout) page.setDefaultTimeout(options.stepTimeout)
       await page.goto(sandbox.url + path)
       return page
+    },
+  }
+}
+
+/** A coupon a kit gives: its kind (1 goods, 2 service balance), name, sums and the head of its code. */
+export interface KitCoupon {
+  ctype: 1 | 2
+  name: string
+  discountFen: number
+  minFen: number
+  validDays: number
+  csnHead: string
+}
+
+/**
+ * A kit's journeys against a sandbox of their own, in this process on a fresh in-memory database:
+ * the kit registers its users with its own look and gives them coupons made to measure, their
+ * templates numbered from `firstTemplate` up.
+ */
+export function useInProcessJourneys(
+  name: string,
+  look: UserLook,
+  firstTemplate: number,
+  options: Omit<JourneyOptions<InProcessSandbox>, 'start' | 'stepTimeout'> = {},
+) {
+  let sandbox: InProcessSandbox
+  let users = 0
+  let templates = firstTemplate
+  const journeys = useJourneys({
+    ...options,
+    start: async () => (sandbox = await startInProcessSandbox(name)),
+    // A step that never comes says which one it was, well within the journey's own time-out.
+    stepTimeout: 10000,
+  })
+
+  return {
+    journeys,
+    get db() {
+      return sandbox.db
+    },
+    get repos() {
+      return sandbox.repos
+    },
+    get url() {
+      return sandbox.url
+    },
+
+    /** A user who has just registered, with one address and one pickup person. */
+    newUser(): JourneyUser {
+      users += 1
+      return registerUser(sandbox.repos, users, look)
+    },
+
+    /** Gives the user a coupon of any store; returns its code. */
+    giveCoupon(uid: number, c: KitCoupon): string {
+      templates += 1
+      sandbox.db
+        .prepare(
+          `INSERT INTO coupon_templates (id, activity_id, store_id, ctype, name, discount_fen, min_fen, valid_days)
+           VALUES (?, NULL, NULL, ?, ?, ?, ?, ?)`,
+        )
+        .run(templates, c.ctype, c.name, c.discountFen, c.minFen, c.validDays)
+      const csn = `${c.csnHead}${templates}`
+      const now = Date.now()
+      sandbox.db
+        .prepare(
+          'INSERT INTO user_coupons (csn, user_id, template_id, received_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(csn, uid, templates, now, now + c.validDays * 24 * 3600 * 1000)
+      return csn
     },
   }
 }

@@ -5,14 +5,8 @@ import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { createGoodsOrder, createServiceOrder, serviceTypeOf } from '../server/orders/create'
 import { pay, settlePrepay } from '../server/orders/payment'
-import { passwordLogin, useJourneys } from './harness'
-import {
-  registerUser,
-  startInProcessSandbox,
-  type InProcessSandbox,
-  type JourneyUser,
-  type UserLook,
-} from './sandbox'
+import { passwordLogin, useInProcessJourneys } from './harness'
+import type { JourneyUser, UserLook } from './sandbox'
 
 /** Every journey's orders are in the first store, which sells everything at the list prices. */
 const storeId = 1
@@ -39,31 +33,17 @@ export interface ConsoleOrder {
 }
 
 export function useOrderJourneys() {
-  let db: InProcessSandbox['db']
-  let repos: InProcessSandbox['repos']
-  let url = ''
-  let users = 0
-  let templates = 96000
-  const journeys = useJourneys({
-    start: async () => {
-      const sandbox = await startInProcessSandbox('orders')
-      ;({ db, repos, url } = sandbox)
-      return sandbox
-    },
-    path: '/pages/order/order',
-    // A step that never comes says which one it was, well within the journey's own time-out.
-    stepTimeout: 10000,
-  })
+  const kit = useInProcessJourneys('orders', look, 96000, { path: '/pages/order/order' })
 
   const firstId = (sql: string, ...args: unknown[]) =>
-    db
+    kit.db
       .prepare(sql)
       .pluck()
       .get(...args) as number
 
   /** The store's next step on an order, as the console takes it. */
   async function step(no: string, name: string, input: Record<string, unknown> = {}) {
-    const reply = await fetch(`${url}/console/api/orders/step`, {
+    const reply = await fetch(`${kit.url}/console/api/orders/step`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ no, step: name, ...input }),
@@ -73,7 +53,7 @@ export function useOrderJourneys() {
   }
 
   async function order(no: string): Promise<ConsoleOrder> {
-    const reply = await fetch(`${url}/console/api/orders/order?no=${encodeURIComponent(no)}`)
+    const reply = await fetch(`${kit.url}/console/api/orders/order?no=${encodeURIComponent(no)}`)
     const body = (await reply.json()) as { status: number; detail: ConsoleOrder }
     expect(body.status).toBe(0)
     return body.detail
@@ -81,10 +61,10 @@ export function useOrderJourneys() {
 
   return {
     get url() {
-      return url
+      return kit.url
     },
     get repos() {
-      return repos
+      return kit.repos
     },
     step,
     order,
@@ -95,10 +75,7 @@ export function useOrderJourneys() {
     },
 
     /** A user who has just registered, with one address and one pickup person. */
-    newUser(): OrderUser {
-      users += 1
-      return registerUser(repos, users, look)
-    },
+    newUser: (): OrderUser => kit.newUser(),
 
     /** An unpaid goods order of the user, as the goods checkout leaves it before paying. */
     goodsOrder(user: OrderUser, way: 1 | 2, goodsId = 101): string {
@@ -108,10 +85,10 @@ export function useOrderJourneys() {
         storeId,
         goodsId,
       )
-      const sku = repos.catalogue.skuForOrder(storeId, skuId)
+      const sku = kit.repos.catalogue.skuForOrder(storeId, skuId)
       if (!sku) throw new Error(`store ${storeId} does not sell goods ${goodsId}`)
-      const receiver = way === 2 ? repos.addresses.list(user.uid)[0] : repos.pickups.list(user.uid)[0]
-      return createGoodsOrder(repos, {
+      const receiver = way === 2 ? kit.repos.addresses.list(user.uid)[0] : kit.repos.pickups.list(user.uid)[0]
+      return createGoodsOrder(kit.repos, {
         userId: user.uid,
         storeId,
         sku,
@@ -120,14 +97,14 @@ export function useOrderJourneys() {
         receiver: { id: receiver.id, contact: receiver.contact, phone: receiver.phone },
         address: way === 2 ? '湖北省武汉市洪山区珞喻路1号' : '',
         appointment: '明天 10:00-10:30',
-        deliveryFen: way === 2 ? (repos.orderSettings.deliveryFee(storeId) ?? 0) : 0,
+        deliveryFen: way === 2 ? (kit.repos.orderSettings.deliveryFee(storeId) ?? 0) : 0,
         takeStock: true,
       })
     },
 
     /** An unpaid service order: type 1 (home care, a fixed job) or 2 (a repair, diagnosed). */
     serviceOrder(user: OrderUser, type: 1 | 2): string {
-      const ids = db
+      const ids = kit.db
         .prepare(
           `SELECT si.item_id FROM store_service_items si JOIN service_items i ON i.id = si.item_id
              JOIN services s ON s.id = i.service_id JOIN service_profiles p ON p.service_id = s.id
@@ -136,11 +113,11 @@ export function useOrderJourneys() {
         .pluck()
         .all(storeId) as number[]
       const item = ids
-        .map((id) => repos.catalogue.serviceItemForOrder(storeId, id))
+        .map((id) => kit.repos.catalogue.serviceItemForOrder(storeId, id))
         .find((i) => i !== undefined && serviceTypeOf(i) === type)
       if (!item) throw new Error(`no service item of type ${type}`)
-      const address = repos.addresses.list(user.uid)[0]
-      return createServiceOrder(repos, {
+      const address = kit.repos.addresses.list(user.uid)[0]
+      return createServiceOrder(kit.repos, {
         userId: user.uid,
         storeId,
         item,
@@ -155,7 +132,7 @@ export function useOrderJourneys() {
 
     /** Pays what the order asks for now through the cashier, as a WeChat payment settles it. */
     settle(no: string, feeType: 1 | 2 | 3 | 4) {
-      const outcome = pay(repos, {
+      const outcome = pay(kit.repos, {
         orderNo: no,
         feeType,
         payType: 11,
@@ -163,26 +140,15 @@ export function useOrderJourneys() {
         fee: undefined,
         storeId: undefined,
       })
-      if (!outcome.settled) settlePrepay(repos, outcome.orderInfo.prepayid, outcome.orderInfo.sign)
+      if (!outcome.settled) settlePrepay(kit.repos, outcome.orderInfo.prepayid, outcome.orderInfo.sign)
     },
 
     /** Gives the user a coupon for a service balance of any store. */
-    giveBalanceCoupon(user: OrderUser, o: { discountFen: number; minFen: number }): string {
-      templates += 1
-      db.prepare(
-        `INSERT INTO coupon_templates (id, activity_id, store_id, ctype, name, discount_fen, min_fen, valid_days)
-         VALUES (?, NULL, NULL, 2, '尾款旅程券', ?, ?, 60)`,
-      ).run(templates, o.discountFen, o.minFen)
-      const csn = `CPBALANCE${templates}`
-      const now = Date.now()
-      db.prepare(
-        'INSERT INTO user_coupons (csn, user_id, template_id, received_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(csn, user.uid, templates, now, now + 60 * 24 * 3600 * 1000)
-      return csn
-    },
+    giveBalanceCoupon: (user: OrderUser, o: { discountFen: number; minFen: number }): string =>
+      kit.giveCoupon(user.uid, { ctype: 2, name: '尾款旅程券', validDays: 60, csnHead: 'CPBALANCE', ...o }),
 
     /** A new phone at the stores' neighbourhood, opened at `path`. */
-    phone: (path?: string): Promise<Page> => journeys.phone(path),
+    phone: (path?: string): Promise<Page> => kit.journeys.phone(path),
   }
 }
 
