@@ -371,11 +371,11 @@ export function createOrderRepository(db: Db, now: () => number = Date.now) {
     'SELECT order_no, store_id, item_id AS line_id, quantity FROM service_orders WHERE status = 1 AND created_at < ?',
   )
   // One table each: a statement over two tables costs several times either look.
-  const staleGoodsExists = db
-    .prepare<[number], number>('SELECT 1 FROM goods_orders WHERE status = 1 AND created_at < ? LIMIT 1')
+  const earliestUnpaidGoods = db
+    .prepare<[], number | null>('SELECT MIN(created_at) FROM goods_orders WHERE status = 1')
     .pluck()
-  const staleServicesExists = db
-    .prepare<[number], number>('SELECT 1 FROM service_orders WHERE status = 1 AND created_at < ? LIMIT 1')
+  const earliestUnpaidService = db
+    .prepare<[], number | null>('SELECT MIN(created_at) FROM service_orders WHERE status = 1')
     .pluck()
   const expireGoods = db.prepare<[number, number]>(
     'UPDATE goods_orders SET status = 6, cancel_reason = 0, allow_cancel = 0, cancelled_at = ? WHERE status = 1 AND created_at < ?',
@@ -509,8 +509,17 @@ export function createOrderRepository(db: Db, now: () => number = Date.now) {
       return servicePage.all(userId, limit, offset).flatMap(({ order_no }) => service(order_no) ?? [])
     },
     /** Whether any order has been left unpaid since before `before`: one read, where closing them is a write. */
-    hasUnpaidBefore: (before: number) =>
-      staleGoodsExists.get(before) === 1 || staleServicesExists.get(before) === 1,
+    /**
+     * Whether an order made before `before` is still unpaid. Asked before every order list: the
+     * oldest unpaid order's time is held until the next write (a look at it scans both tables,
+     * and it moves only with a write), so the answer follows the clock without a statement.
+     */
+    hasUnpaidBefore(before: number): boolean {
+      const earliest = held.get('earliest unpaid', () =>
+        Math.min(earliestUnpaidGoods.get() ?? Infinity, earliestUnpaidService.get() ?? Infinity),
+      )
+      return earliest < before
+    },
     /** Closes the unpaid orders made before `before`; answers what each had taken (call in a transaction). */
     expireUnpaid(before: number): { goods: StaleOrder[]; services: StaleOrder[] } {
       const at = now()
