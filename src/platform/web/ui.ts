@@ -70,7 +70,7 @@ export function createUi(): Ui {
     },
     successToast(text) {
       loadingShown = false
-      void vant().then(({ showSuccessToast }) => showSuccessToast(text))
+      void vant().then(({ showSuccessToast }) => showSuccessToast({ message: text, className: 'toast-fit' }))
     },
     showLoading(text = '') {
       loadingShown = true
