@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { closeTopLayer, openLayer, type Layer } from './layers'
 import { installTapGuard } from './tap-guard'
+import { titleBarBack } from './back-rule'
+import { createFakeApp } from '@/test/fake'
 
 installTapGuard()
 
@@ -48,6 +50,17 @@ describe('layers and the back key', () => {
     expect(lower.close).toHaveBeenCalledTimes(1)
     lower.layer.release()
     expect(closeTopLayer()).toBe(false)
+  })
+
+  it('closes an open sheet on the title bar’s back, and only then leaves the screen', () => {
+    const fake = createFakeApp({ pages: ['/pages/index/index', '/pagesMain/goods/goods?id=1'] })
+    const sheet = sheetOver(['确定'])
+    titleBarBack(fake.app.nav)
+    expect(sheet.close).toHaveBeenCalledTimes(1)
+    expect(fake.navCalls).toEqual([])
+    sheet.layer.release()
+    titleBarBack(fake.app.nav)
+    expect(fake.pages()).toEqual(['/pages/index/index'])
   })
 
   it('passes over the open sheet of a screen that is covered (out of the document)', () => {
