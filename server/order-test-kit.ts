@@ -2,6 +2,7 @@
 // address and a pickup person (the demo accounts carry coupons and orders of their own), coupons
 // made to measure, the console and the cashier reached as the app and a person reach them.
 import { addgoodsorder, addserviceorder, pay } from '../src/common/lib/commands/checkout'
+import { getgoodsorderbysn, getserviceorderbysn } from '../src/common/lib/commands/orders'
 import type { Command, SentAs } from '../src/common/lib/commands/define'
 import type { QueryItem, Request } from '../src/common/lib/myRequest'
 import type { PickedPicture } from '../src/platform/types'
@@ -219,6 +220,55 @@ export function createOrderSandbox() {
     return no
   }
 
+  /** The order record as the app reads it, asked for as the user. */
+  const goodsRecord = (uid: number, no: string) =>
+    fixed(getgoodsorderbysn, [
+      ['userid', uid],
+      ['ordersn', no],
+    ])
+  const serviceRecord = (uid: number, no: string) =>
+    fixed(getserviceorderbysn, [
+      ['storeid', 1],
+      ['userid', uid],
+      ['ordersn', no],
+    ])
+
+  /**
+   * A home-care order of the user brought by the cashier and the console to a status, its service
+   * total confirmed as given: 1 unpaid, 3 prepaid, 6 assigned, 12 visited, 13 confirmed, 14 waiting
+   * for acceptance, 15 balance paid.
+   */
+  async function homeCareAt(user: TestUser, status: 1 | 3 | 6 | 12 | 13 | 14 | 15, total = '300') {
+    const no = await newOrder('service', user)
+    if (status === 1) return no
+    await payInCashier(no, 2)
+    if (status === 3) return no
+    await step(no, 'assign', { worker: repos.stores.workers(1)[0].id })
+    if (status === 6) return no
+    await step(no, 'visit')
+    if (status === 12) return no
+    await step(no, 'confirm', { total })
+    if (status === 13) return no
+    await step(no, 'complete')
+    if (status === 14) return no
+    const balance = repos.orders.service(no)?.balance_fen ?? 0
+    await payInCashier(no, 4, ['ccsn', ['fee', yuanText(balance)]])
+    return no
+  }
+
+  /** A repair order of the user waiting for its deposit, after a diagnosis and a contract as given. */
+  async function depositDue(user: TestUser, contract: { total: string; deposit: string; text: string }) {
+    const no = await newOrder('service', user, { serviceitemid: repairItem })
+    await payInCashier(no, 2)
+    await step(no, 'assign', { worker: repos.stores.workers(1)[0].id })
+    await step(no, 'diagnose', { text: contract.text })
+    await step(no, 'contract', { total: contract.total, deposit: contract.deposit })
+    return no
+  }
+
+  /** What a service item asks to be paid ahead, in fen. */
+  const prepayOf = (itemId: number) => repos.catalogue.serviceItemForOrder(1, itemId)?.afee_fen ?? 0
+
   return {
     app,
     db,
@@ -237,6 +287,11 @@ export function createOrderSandbox() {
     settle,
     payInCashier,
     newOrder,
+    goodsRecord,
+    serviceRecord,
+    homeCareAt,
+    depositDue,
+    prepayOf,
     advance(ms: number) {
       now += ms
     },
@@ -247,3 +302,9 @@ export function createOrderSandbox() {
 }
 
 export type OrderSandbox = ReturnType<typeof createOrderSandbox>
+
+/** What an order test starts from: a fresh sandbox, a user of its own and store 1's first worker. */
+export function startOrderTest() {
+  const sandbox = createOrderSandbox()
+  return { sandbox, user: sandbox.newUser(), worker: sandbox.repos.stores.workers(1)[0].id }
+}

@@ -1,22 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getdelivery, getgoodsordercoupon, getntime } from '../../src/common/lib/commands/checkout'
-import { getgoodsorderbysn, getserviceorderbysn } from '../../src/common/lib/commands/orders'
-import {
-  createOrderSandbox,
-  homeCareItem,
-  repairItem,
-  skuOf101,
-  type OrderSandbox,
-  type TestUser,
-} from '../order-test-kit'
+import { homeCareItem, repairItem, skuOf101, startOrderTest } from '../order-test-kit'
+import type { OrderSandbox, TestUser } from '../order-test-kit'
 import { fixedHead, raw, testOrigin } from '../test-helpers'
 
 let sandbox: OrderSandbox
 let user: TestUser
-beforeEach(() => {
-  sandbox = createOrderSandbox()
-  user = sandbox.newUser()
-})
+beforeEach(() => ({ sandbox, user } = startOrderTest()))
 
 const orderCount = () => sandbox.db.prepare('SELECT count(*) FROM order_numbers').pluck().get() as number
 
@@ -122,10 +112,7 @@ describe('addgoodsorder', () => {
     const reply = await sandbox.addGoods(user, { num: 2, ccsn: csn, cfee: 10 })
     expect(reply).toMatchObject({ status: 0, detail: { ordersn: expect.stringMatching(/^\d{20}$/) } })
     const no = (reply?.detail as { ordersn: string }).ordersn
-    const record = await sandbox.fixed(getgoodsorderbysn, [
-      ['userid', user.uid],
-      ['ordersn', no],
-    ])
+    const record = await sandbox.goodsRecord(user.uid, no)
     const goods = (price * 2) / 100
     expect(record?.detail).toMatchObject({
       order_no: no,
@@ -151,12 +138,7 @@ describe('addgoodsorder', () => {
 
   it('charges no delivery fee for pickup, although the checkout sends the store’s fee', async () => {
     const no = await sandbox.newOrder('goods', user, { way: 1 })
-    const record = (
-      await sandbox.fixed(getgoodsorderbysn, [
-        ['userid', user.uid],
-        ['ordersn', no],
-      ])
-    )?.detail
+    const record = (await sandbox.goodsRecord(user.uid, no))?.detail
     expect(record).toMatchObject({
       distribution_type: 1,
       contact: '李1',
@@ -233,13 +215,7 @@ describe('addserviceorder', () => {
   it('books a service with its prepayment, description and uploaded pictures', async () => {
     const picture = await sandbox.upload(user)
     const no = await sandbox.newOrder('service', user, { imgs: `${picture},${picture}` })
-    const record = (
-      await sandbox.fixed(getserviceorderbysn, [
-        ['storeid', 1],
-        ['userid', user.uid],
-        ['ordersn', no],
-      ])
-    )?.detail as Record<string, unknown>
+    const record = (await sandbox.serviceRecord(user.uid, no))?.detail as Record<string, unknown>
     const item = sandbox.repos.catalogue.serviceItemForOrder(1, homeCareItem)
     expect(record).toMatchObject({
       order_no: no,

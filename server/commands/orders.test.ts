@@ -8,27 +8,15 @@ import {
   findserviceorder,
   getgoodsorderbysn,
   getserviceordercoupon,
-  getserviceorderbysn,
 } from '../../src/common/lib/commands/orders'
 import { demoAccounts } from '../db/seed/accounts'
-import {
-  createOrderSandbox,
-  homeCareItem,
-  repairItem,
-  skuOf101,
-  type OrderSandbox,
-  type TestUser,
-} from '../order-test-kit'
+import { homeCareItem, skuOf101, startOrderTest, type OrderSandbox, type TestUser } from '../order-test-kit'
 import { raw, testNow, testOrigin, testSettings } from '../test-helpers'
 
 let sandbox: OrderSandbox
 let user: TestUser
 let worker: number
-beforeEach(() => {
-  sandbox = createOrderSandbox()
-  user = sandbox.newUser()
-  worker = sandbox.repos.stores.workers(1)[0].id
-})
+beforeEach(() => ({ sandbox, user, worker } = startOrderTest()))
 
 const token = testSettings.clientToken
 const day = 24 * 3600 * 1000
@@ -48,18 +36,6 @@ function listPage(command: typeof findgoodsorder | typeof findserviceorder, uid:
     ]) as Promise<{ status: number; response: Record<string, unknown>[] } | undefined>
 }
 
-const goodsRecord = (uid: number, no: string) =>
-  sandbox.fixed(getgoodsorderbysn, [
-    ['userid', uid],
-    ['ordersn', no],
-  ])
-const serviceRecord = (uid: number, no: string) =>
-  sandbox.fixed(getserviceorderbysn, [
-    ['storeid', 1],
-    ['userid', uid],
-    ['ordersn', no],
-  ])
-
 /** A goods order of the user brought to a status by the cashier and the console. */
 async function goodsAt(status: 1 | 2 | 3 | 31 | 4 | 5 | 6, way: 1 | 2 = 2): Promise<string> {
   const no = await sandbox.newOrder('goods', user, { way })
@@ -78,24 +54,8 @@ async function goodsAt(status: 1 | 2 | 3 | 31 | 4 | 5 | 6, way: 1 | 2 = 2): Prom
   return no
 }
 
-/** A home-care order (type 1) brought to a status. */
-async function serviceAt(status: 1 | 3 | 6 | 12 | 13 | 14 | 15, total = '300'): Promise<string> {
-  const no = await sandbox.newOrder('service', user)
-  if (status === 1) return no
-  await sandbox.payInCashier(no, 2)
-  if (status === 3) return no
-  await sandbox.step(no, 'assign', { worker })
-  if (status === 6) return no
-  await sandbox.step(no, 'visit')
-  if (status === 12) return no
-  await sandbox.step(no, 'confirm', { total })
-  if (status === 13) return no
-  await sandbox.step(no, 'complete')
-  if (status === 14) return no
-  const balance = sandbox.repos.orders.service(no)?.balance_fen ?? 0
-  await sandbox.payInCashier(no, 4, ['ccsn', ['fee', (balance / 100).toFixed(2)]])
-  return no
-}
+const serviceAt = (status: Parameters<OrderSandbox['homeCareAt']>[1], total?: string) =>
+  sandbox.homeCareAt(user, status, total)
 
 describe('the order lists', () => {
   it('page the user’s own orders five at a time, newest first', async () => {
@@ -229,7 +189,7 @@ describe('the order lists', () => {
 describe('one order', () => {
   it('answers the goods order in the fixed form and in the evaluation screen’s signed form', async () => {
     const no = await goodsAt(3)
-    const fixed = await goodsRecord(user.uid, no)
+    const fixed = await sandbox.goodsRecord(user.uid, no)
     const signed = await sandbox
       .request()
       .getUrl(raw(getgoodsorderbysn), { token: user.token, storeid: 1, userid: user.uid, ordersn: no }, [
@@ -251,9 +211,9 @@ describe('one order', () => {
     const no = await goodsAt(1)
     const service = await serviceAt(1)
     const other = sandbox.newUser()
-    expect(await goodsRecord(other.uid, no)).toEqual({ status: 1, msg: '订单不存在' })
-    expect(await serviceRecord(other.uid, service)).toEqual({ status: 1, msg: '订单不存在' })
-    expect(await goodsRecord(other.uid, service)).toEqual({ status: 1, msg: '订单不存在' })
+    expect(await sandbox.goodsRecord(other.uid, no)).toEqual({ status: 1, msg: '订单不存在' })
+    expect(await sandbox.serviceRecord(other.uid, service)).toEqual({ status: 1, msg: '订单不存在' })
+    expect(await sandbox.goodsRecord(other.uid, service)).toEqual({ status: 1, msg: '订单不存在' })
   })
 
   it('refuses the signed form with another user’s token', async () => {
@@ -294,7 +254,7 @@ describe('cancalgoodsorderbysn', () => {
       expect(sandbox.repos.orders.goods(no)?.status).toBe(status)
     } else {
       expect(reply?.status).toBe(0)
-      expect((await goodsRecord(user.uid, no))?.detail).toMatchObject({
+      expect((await sandbox.goodsRecord(user.uid, no))?.detail).toMatchObject({
         order_status: 6,
         cancel_reason: 3,
         allow_cancel: false,
@@ -322,9 +282,12 @@ describe('cancalgoodsorderbysn', () => {
     const csn = sandbox.giveCoupon(user.uid, { ctype: 1, discountFen: 1000, minFen: price })
     const no = await sandbox.newOrder('goods', user, { ccsn: csn, cfee: 10 })
     sandbox.advance(47 * 3600 * 1000)
-    expect((await goodsRecord(user.uid, no))?.detail).toMatchObject({ order_status: 1 })
+    expect((await sandbox.goodsRecord(user.uid, no))?.detail).toMatchObject({ order_status: 1 })
     sandbox.advance(2 * 3600 * 1000)
-    expect((await goodsRecord(user.uid, no))?.detail).toMatchObject({ order_status: 6, cancel_reason: 0 })
+    expect((await sandbox.goodsRecord(user.uid, no))?.detail).toMatchObject({
+      order_status: 6,
+      cancel_reason: 0,
+    })
     expect(sandbox.repos.coupons.ofOrder(no)).toBeUndefined()
   })
 })
@@ -355,7 +318,7 @@ describe('cancalserviceorderbysn', () => {
         expect(reply).toEqual({ status: 1, msg: refusal })
       } else {
         expect(reply?.status).toBe(0)
-        expect((await serviceRecord(user.uid, no))?.detail).toMatchObject({
+        expect((await sandbox.serviceRecord(user.uid, no))?.detail).toMatchObject({
           order_status: 8,
           cancel_reason: ccode,
         })
@@ -364,12 +327,11 @@ describe('cancalserviceorderbysn', () => {
   )
 
   it('lets the user cancel while the deposit is due, whatever the store set', async () => {
-    const no = await sandbox.newOrder('service', user, { serviceitemid: repairItem })
-    await sandbox.payInCashier(no, 2)
-    await sandbox.step(no, 'assign', { worker })
-    await sandbox.step(no, 'diagnose', { text: '需更换配件' })
-    await sandbox.step(no, 'contract', { total: '400', deposit: '30%' })
-    expect((await serviceRecord(user.uid, no))?.detail).toMatchObject({ order_status: 9, allow_cancel: true })
+    const no = await sandbox.depositDue(user, { total: '400', deposit: '30%', text: '需更换配件' })
+    expect((await sandbox.serviceRecord(user.uid, no))?.detail).toMatchObject({
+      order_status: 9,
+      allow_cancel: true,
+    })
     expect((await cancel(no, 5))?.status).toBe(0)
   })
 
@@ -402,7 +364,7 @@ describe('a cancelled or closed order', () => {
     [
       'it is left unpaid for 48 hours',
       1,
-      (no: string) => (sandbox.advance(49 * 3600 * 1000), goodsRecord(user.uid, no)),
+      (no: string) => (sandbox.advance(49 * 3600 * 1000), sandbox.goodsRecord(user.uid, no)),
     ],
   ] as const)(
     'gives the goods back to the stock and takes them off the sales when %s',
@@ -452,7 +414,7 @@ describe('a cancelled or closed order', () => {
     await userCancel(cancalgoodsorderbysn, no)
     sandbox.advance(49 * 3600 * 1000)
     expect(await userCancel(cancalgoodsorderbysn, no)).toMatchObject({ status: 1 })
-    await goodsRecord(user.uid, no)
+    await sandbox.goodsRecord(user.uid, no)
     expect(skuRow()).toEqual(before)
   })
 
@@ -461,7 +423,7 @@ describe('a cancelled or closed order', () => {
     ['the store cancels it', (no: string) => sandbox.step(no, 'cancel', { reason: 2 })],
     [
       'it is left unpaid for 48 hours',
-      (no: string) => (sandbox.advance(49 * 3600 * 1000), serviceRecord(user.uid, no)),
+      (no: string) => (sandbox.advance(49 * 3600 * 1000), sandbox.serviceRecord(user.uid, no)),
     ],
   ] as const)('takes a booking off the item’s sales when %s', async (_, end) => {
     const before = itemSales()
@@ -517,7 +479,7 @@ describe('addevaluation', () => {
     const no = await goodsAt(5)
     const picture = await sandbox.upload(user)
     expect(await evaluate(no, { imgs: `${picture},${picture}` })).toEqual({ status: 0, msg: '评价成功' })
-    expect((await goodsRecord(user.uid, no))?.detail).toMatchObject({ order_status: 52 })
+    expect((await sandbox.goodsRecord(user.uid, no))?.detail).toMatchObject({ order_status: 52 })
     expect(await evaluate(no)).toEqual({ status: 1, msg: '该订单已评价，请勿重复评价' })
     const listed = sandbox.repos.evaluations
       .forGoods(101, 1000, 0)

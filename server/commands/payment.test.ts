@@ -1,66 +1,46 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { pay } from '../../src/common/lib/commands/checkout'
-import { getgoodsorderbysn, getserviceorderbysn } from '../../src/common/lib/commands/orders'
 import type { QueryItem } from '../../src/common/lib/myRequest'
-import {
-  createOrderSandbox,
-  homeCareItem,
-  repairItem,
-  skuOf101,
-  type OrderSandbox,
-  type TestUser,
-} from '../order-test-kit'
+import { homeCareItem, repairItem, skuOf101, startOrderTest } from '../order-test-kit'
+import type { OrderSandbox, TestUser } from '../order-test-kit'
 import { parseQuery } from '../protocol/query'
-import { createTestClient, raw, testSettings } from '../test-helpers'
+import { createTestClient, fixedHead, raw, testSettings } from '../test-helpers'
 
 let sandbox: OrderSandbox
 let user: TestUser
-let worker: number
-beforeEach(() => {
-  sandbox = createOrderSandbox()
-  user = sandbox.newUser()
-  worker = sandbox.repos.stores.workers(1)[0].id
-})
+beforeEach(() => ({ sandbox, user } = startOrderTest()))
 
 const token = testSettings.clientToken
 const priceOf101 = () => sandbox.repos.catalogue.skuForOrder(1, skuOf101)?.price_fen ?? 0
-
-/** A repair order waiting for its deposit: 500.00 by contract, the deposit as given. */
-async function depositDue(deposit: string): Promise<string> {
-  const no = await sandbox.newOrder('service', user, { serviceitemid: repairItem })
-  await sandbox.payInCashier(no, 2)
-  await sandbox.step(no, 'assign', { worker })
-  await sandbox.step(no, 'diagnose', { text: '排水泵损坏' })
-  await sandbox.step(no, 'contract', { total: '500', deposit })
-  return no
-}
-
-/** A home-care order waiting for acceptance, its service total confirmed as given. */
-async function acceptanceDue(total: string): Promise<string> {
-  const no = await sandbox.newOrder('service', user, { serviceitemid: homeCareItem })
-  await sandbox.payInCashier(no, 2)
-  await sandbox.step(no, 'assign', { worker })
-  await sandbox.step(no, 'visit')
-  await sandbox.step(no, 'confirm', { total })
-  await sandbox.step(no, 'complete')
-  return no
-}
-
+const depositDue = (deposit: string) =>
+  sandbox.depositDue(user, { total: '500', deposit, text: '排水泵损坏' })
+const acceptanceDue = (total: string) => sandbox.homeCareAt(user, 14, total)
 const balanceOf = (no: string) => sandbox.repos.orders.service(no)?.balance_fen ?? 0
 const yuan = (fen: number) => (fen / 100).toFixed(2)
+
+/** The items of a payment after the head. */
+const payItems = (no: string, payType: number, feeType: number, more: QueryItem[] = []): QueryItem[] => [
+  ['paytype', payType],
+  ['orderfeetype', feeType],
+  ['ordersn', no],
+  ...more,
+]
 
 interface Variant {
   /** The order the variant pays, made ready for it. */
   order(): Promise<{ no: string; csn?: string; amount?: string }>
+  /** Whether the screen names its store in the fixed head. */
+  store: boolean
+  /** The items after the head. */
   items(o: { no: string; csn?: string; amount?: string }): QueryItem[]
-  /** The query the app writes, with <no>, <csn> and <amount> standing for the order's own. */
+  /** What the app writes after the head, with <no>, <csn> and <amount> standing for the order's own. */
   query: string
   /** How the sandbox's parser reads `ccsn`: absent, bare, or its value. */
   ccsn: 'absent' | 'bare' | string
   settles: boolean
 }
 
-// Every `pay` the app sends (Part of the payment flow of each screen), item for item.
+// Every `pay` the app sends, screen by screen, item for item.
 const variants: [string, Variant][] = [
   [
     'G1 goods checkout, free pay',
@@ -73,17 +53,9 @@ const variants: [string, Variant][] = [
         })
         return { no: await sandbox.newOrder('goods', user, { way: 1, ccsn: csn, cfee: yuan(priceOf101()) }) }
       },
-      items: ({ no }) => [
-        ['token', token],
-        ['storeid', 1],
-        ['clientid', 8001],
-        ['timestamp', token],
-        'sign',
-        ['paytype', 10],
-        ['orderfeetype', 1],
-        ['ordersn', no],
-      ],
-      query: `cmd=pay&token=${token}&storeid=1&clientid=8001&timestamp=${token}&sign&paytype=10&orderfeetype=1&ordersn=<no>`,
+      items: ({ no }) => payItems(no, 10, 1),
+      store: true,
+      query: `paytype=10&orderfeetype=1&ordersn=<no>`,
       ccsn: 'absent',
       settles: true,
     },
@@ -92,17 +64,9 @@ const variants: [string, Variant][] = [
     'G2 goods checkout, WeChat',
     {
       order: async () => ({ no: await sandbox.newOrder('goods', user) }),
-      items: ({ no }) => [
-        ['token', token],
-        ['storeid', 1],
-        ['clientid', 8001],
-        ['timestamp', token],
-        'sign',
-        ['paytype', 11],
-        ['orderfeetype', 1],
-        ['ordersn', no],
-      ],
-      query: `cmd=pay&token=${token}&storeid=1&clientid=8001&timestamp=${token}&sign&paytype=11&orderfeetype=1&ordersn=<no>`,
+      items: ({ no }) => payItems(no, 11, 1),
+      store: true,
+      query: `paytype=11&orderfeetype=1&ordersn=<no>`,
       ccsn: 'absent',
       settles: false,
     },
@@ -111,17 +75,9 @@ const variants: [string, Variant][] = [
     'S1 service checkout, WeChat prepayment',
     {
       order: async () => ({ no: await sandbox.newOrder('service', user) }),
-      items: ({ no }) => [
-        ['token', token],
-        ['storeid', 1],
-        ['clientid', 8001],
-        ['timestamp', token],
-        'sign',
-        ['paytype', 11],
-        ['orderfeetype', 2],
-        ['ordersn', no],
-      ],
-      query: `cmd=pay&token=${token}&storeid=1&clientid=8001&timestamp=${token}&sign&paytype=11&orderfeetype=2&ordersn=<no>`,
+      items: ({ no }) => payItems(no, 11, 2),
+      store: true,
+      query: `paytype=11&orderfeetype=2&ordersn=<no>`,
       ccsn: 'absent',
       settles: false,
     },
@@ -130,16 +86,9 @@ const variants: [string, Variant][] = [
     'G3 goods order status and L1 order list, goods "去支付"',
     {
       order: async () => ({ no: await sandbox.newOrder('goods', user) }),
-      items: ({ no }) => [
-        ['token', token],
-        ['clientid', 8001],
-        ['timestamp', token],
-        'sign',
-        ['paytype', 11],
-        ['orderfeetype', 1],
-        ['ordersn', no],
-      ],
-      query: `cmd=pay&token=${token}&clientid=8001&timestamp=${token}&sign&paytype=11&orderfeetype=1&ordersn=<no>`,
+      items: ({ no }) => payItems(no, 11, 1),
+      store: false,
+      query: `paytype=11&orderfeetype=1&ordersn=<no>`,
       ccsn: 'absent',
       settles: false,
     },
@@ -148,18 +97,9 @@ const variants: [string, Variant][] = [
     'L2 order list, prepayment with an empty fee',
     {
       order: async () => ({ no: await sandbox.newOrder('service', user) }),
-      items: ({ no }) => [
-        ['token', token],
-        ['clientid', 8001],
-        ['timestamp', token],
-        'sign',
-        ['paytype', 11],
-        ['orderfeetype', 2],
-        ['ordersn', no],
-        'ccsn',
-        ['fee', ''],
-      ],
-      query: `cmd=pay&token=${token}&clientid=8001&timestamp=${token}&sign&paytype=11&orderfeetype=2&ordersn=<no>&ccsn&fee=`,
+      items: ({ no }) => payItems(no, 11, 2, ['ccsn', ['fee', '']]),
+      store: false,
+      query: `paytype=11&orderfeetype=2&ordersn=<no>&ccsn&fee=`,
       ccsn: 'bare',
       settles: false,
     },
@@ -168,18 +108,9 @@ const variants: [string, Variant][] = [
     'L2 order list, deposit with fee 0',
     {
       order: async () => ({ no: await depositDue('30%') }),
-      items: ({ no }) => [
-        ['token', token],
-        ['clientid', 8001],
-        ['timestamp', token],
-        'sign',
-        ['paytype', 11],
-        ['orderfeetype', 3],
-        ['ordersn', no],
-        'ccsn',
-        ['fee', 0],
-      ],
-      query: `cmd=pay&token=${token}&clientid=8001&timestamp=${token}&sign&paytype=11&orderfeetype=3&ordersn=<no>&ccsn&fee=0`,
+      items: ({ no }) => payItems(no, 11, 3, ['ccsn', ['fee', 0]]),
+      store: false,
+      query: `paytype=11&orderfeetype=3&ordersn=<no>&ccsn&fee=0`,
       ccsn: 'bare',
       settles: false,
     },
@@ -192,18 +123,9 @@ const variants: [string, Variant][] = [
         // The list reads the remainder as a number, so it travels without trailing zeros.
         return { no, amount: String(balanceOf(no) / 100) }
       },
-      items: ({ no, amount }) => [
-        ['token', token],
-        ['clientid', 8001],
-        ['timestamp', token],
-        'sign',
-        ['paytype', 11],
-        ['orderfeetype', 4],
-        ['ordersn', no],
-        'ccsn',
-        ['fee', Number(amount)],
-      ],
-      query: `cmd=pay&token=${token}&clientid=8001&timestamp=${token}&sign&paytype=11&orderfeetype=4&ordersn=<no>&ccsn&fee=<amount>`,
+      items: ({ no, amount }) => payItems(no, 11, 4, ['ccsn', ['fee', Number(amount)]]),
+      store: false,
+      query: `paytype=11&orderfeetype=4&ordersn=<no>&ccsn&fee=<amount>`,
       ccsn: 'bare',
       settles: false,
     },
@@ -211,21 +133,10 @@ const variants: [string, Variant][] = [
   [
     'L3 order list, deposit through free pay',
     {
-      async order() {
-        const prepay = sandbox.repos.catalogue.serviceItemForOrder(1, repairItem)?.afee_fen ?? 0
-        return { no: await depositDue(yuan(prepay)) }
-      },
-      items: ({ no }) => [
-        ['token', token],
-        ['clientid', 8001],
-        ['timestamp', token],
-        'sign',
-        ['paytype', 10],
-        ['orderfeetype', 3],
-        ['ordersn', no],
-        'ccsn',
-      ],
-      query: `cmd=pay&token=${token}&clientid=8001&timestamp=${token}&sign&paytype=10&orderfeetype=3&ordersn=<no>&ccsn`,
+      order: async () => ({ no: await depositDue(yuan(sandbox.prepayOf(repairItem))) }),
+      items: ({ no }) => payItems(no, 10, 3, ['ccsn']),
+      store: false,
+      query: `paytype=10&orderfeetype=3&ordersn=<no>&ccsn`,
       ccsn: 'bare',
       settles: true,
     },
@@ -233,21 +144,10 @@ const variants: [string, Variant][] = [
   [
     'L3 order list, a balance of 0 through free pay',
     {
-      async order() {
-        const prepay = sandbox.repos.catalogue.serviceItemForOrder(1, homeCareItem)?.afee_fen ?? 0
-        return { no: await acceptanceDue(yuan(prepay)) }
-      },
-      items: ({ no }) => [
-        ['token', token],
-        ['clientid', 8001],
-        ['timestamp', token],
-        'sign',
-        ['paytype', 10],
-        ['orderfeetype', 4],
-        ['ordersn', no],
-        'ccsn',
-      ],
-      query: `cmd=pay&token=${token}&clientid=8001&timestamp=${token}&sign&paytype=10&orderfeetype=4&ordersn=<no>&ccsn`,
+      order: async () => ({ no: await acceptanceDue(yuan(sandbox.prepayOf(homeCareItem))) }),
+      items: ({ no }) => payItems(no, 10, 4, ['ccsn']),
+      store: false,
+      query: `paytype=10&orderfeetype=4&ordersn=<no>&ccsn`,
       ccsn: 'bare',
       settles: true,
     },
@@ -259,18 +159,9 @@ const variants: [string, Variant][] = [
         const no = await sandbox.newOrder('service', user)
         return { no, amount: yuan(balanceOf(no)) }
       },
-      items: ({ no, amount }) => [
-        ['token', token],
-        ['clientid', 8001],
-        ['timestamp', token],
-        'sign',
-        ['paytype', 11],
-        ['orderfeetype', 2],
-        ['ordersn', no],
-        'ccsn',
-        ['fee', amount],
-      ],
-      query: `cmd=pay&token=${token}&clientid=8001&timestamp=${token}&sign&paytype=11&orderfeetype=2&ordersn=<no>&ccsn&fee=<amount>`,
+      items: ({ no, amount }) => payItems(no, 11, 2, ['ccsn', ['fee', amount]]),
+      store: false,
+      query: `paytype=11&orderfeetype=2&ordersn=<no>&ccsn&fee=<amount>`,
       ccsn: 'bare',
       settles: false,
     },
@@ -283,18 +174,13 @@ const variants: [string, Variant][] = [
         const csn = sandbox.giveCoupon(user.uid, { ctype: 2, discountFen: 2000, minFen: 2000 })
         return { no, csn, amount: yuan(balanceOf(no) - 2000) }
       },
-      items: ({ no, csn, amount }) => [
-        ['token', token],
-        ['clientid', 8001],
-        ['timestamp', token],
-        'sign',
-        ['paytype', 11],
-        ['orderfeetype', 4],
-        ['ordersn', no],
-        ['ccsn', csn],
-        ['fee', amount],
-      ],
-      query: `cmd=pay&token=${token}&clientid=8001&timestamp=${token}&sign&paytype=11&orderfeetype=4&ordersn=<no>&ccsn=<csn>&fee=<amount>`,
+      items: ({ no, csn, amount }) =>
+        payItems(no, 11, 4, [
+          ['ccsn', csn],
+          ['fee', amount],
+        ]),
+      store: false,
+      query: `paytype=11&orderfeetype=4&ordersn=<no>&ccsn=<csn>&fee=<amount>`,
       ccsn: '<csn>',
       settles: false,
     },
@@ -302,22 +188,16 @@ const variants: [string, Variant][] = [
   [
     'T2 service order status, deposit through free pay',
     {
-      async order() {
-        const prepay = sandbox.repos.catalogue.serviceItemForOrder(1, repairItem)?.afee_fen ?? 0
-        return { no: await depositDue(yuan(prepay)) }
-      },
+      order: async () => ({ no: await depositDue(yuan(sandbox.prepayOf(repairItem))) }),
       items: ({ no }) => [
-        ['token', token],
-        ['clientid', 8001],
-        ['timestamp', token],
-        'sign',
         ['paytype', 10],
         ['orderfeetype', 3],
         ['ccsn', ''],
         ['ordersn', no],
         ['fee', 0],
       ],
-      query: `cmd=pay&token=${token}&clientid=8001&timestamp=${token}&sign&paytype=10&orderfeetype=3&ccsn=&ordersn=<no>&fee=0`,
+      store: false,
+      query: `paytype=10&orderfeetype=3&ccsn=&ordersn=<no>&fee=0`,
       ccsn: '',
       settles: true,
     },
@@ -326,22 +206,18 @@ const variants: [string, Variant][] = [
     'T2 service order status, a balance the coupon covers',
     {
       async order() {
-        const prepay = sandbox.repos.catalogue.serviceItemForOrder(1, homeCareItem)?.afee_fen ?? 0
-        const no = await acceptanceDue(yuan(prepay + 1500))
+        const no = await acceptanceDue(yuan(sandbox.prepayOf(homeCareItem) + 1500))
         return { no, csn: sandbox.giveCoupon(user.uid, { ctype: 2, discountFen: 1500, minFen: 1500 }) }
       },
       items: ({ no, csn }) => [
-        ['token', token],
-        ['clientid', 8001],
-        ['timestamp', token],
-        'sign',
         ['paytype', 10],
         ['orderfeetype', 4],
         ['ccsn', csn],
         ['ordersn', no],
         ['fee', 0],
       ],
-      query: `cmd=pay&token=${token}&clientid=8001&timestamp=${token}&sign&paytype=10&orderfeetype=4&ccsn=<csn>&ordersn=<no>&fee=0`,
+      store: false,
+      query: `paytype=10&orderfeetype=4&ccsn=<csn>&ordersn=<no>&fee=0`,
       ccsn: '<csn>',
       settles: true,
     },
@@ -359,13 +235,17 @@ describe('pay, as each screen sends it', () => {
         return url
       },
     })
-    const reply = await client.request.TestPay(raw(pay), v.items(order))
+    const reply = await client.request.TestPay(raw(pay), [
+      ...fixedHead(v.store ? 1 : undefined),
+      ...v.items(order),
+    ])
     const fill = (text: string) =>
       text
         .replace('<no>', order.no)
         .replace('<csn>', order.csn ?? '')
         .replace('<amount>', order.amount ?? '')
-    expect(sent[0].split('?')[1]).toBe(fill(v.query))
+    const head = `cmd=pay&token=${token}&${v.store ? 'storeid=1&' : ''}clientid=8001&timestamp=${token}&sign`
+    expect(sent[0].split('?')[1]).toBe(`${head}&${fill(v.query)}`)
 
     const parsed = parseQuery(sent[0])
     const ccsn = parsed.find((i) => i.name === 'ccsn')
@@ -386,13 +266,6 @@ describe('pay, as each screen sends it', () => {
 })
 
 describe('pay refuses', () => {
-  const payItems = (no: string, payType: number, feeType: number, more: QueryItem[] = []): QueryItem[] => [
-    ['paytype', payType],
-    ['orderfeetype', feeType],
-    ['ordersn', no],
-    ...more,
-  ]
-
   it.each([
     ['the prepayment kind for a goods order', 'goods', 11, 2, [], '支付类型与订单不符'],
     ['a deposit before the contract asks for one', 'service', 11, 3, [], '订单当前不需要支付定金'],
@@ -439,14 +312,7 @@ describe('pay refuses', () => {
 })
 
 describe('the sandbox cashier', () => {
-  async function prepared(no: string) {
-    const reply = await sandbox.payWith([
-      ['paytype', 11],
-      ['orderfeetype', 1],
-      ['ordersn', no],
-    ])
-    return reply!.orderInfo!
-  }
+  const prepared = async (no: string) => (await sandbox.payWith(payItems(no, 11, 1)))!.orderInfo!
 
   it('shows what a prepared payment pays, for the cashier sheet', async () => {
     const no = await sandbox.newOrder('goods', user)
@@ -475,12 +341,7 @@ describe('the sandbox cashier', () => {
     const info = await prepared(no)
     sandbox.advance(60_000)
     expect(await sandbox.settle(info)).toEqual({ status: 0, msg: '支付成功', detail: { order_no: no } })
-    const record = (
-      await sandbox.fixed(getgoodsorderbysn, [
-        ['userid', user.uid],
-        ['ordersn', no],
-      ])
-    )?.detail
+    const record = (await sandbox.goodsRecord(user.uid, no))?.detail
     expect(record).toMatchObject({ order_status: 2, pay_status: 1, pay_time: '2026-01-01 08:01:00' })
     expect(await sandbox.settle(info)).toEqual({ status: 1, msg: '该笔支付已完成，请勿重复支付' })
     const shown = await sandbox.app.inject({
@@ -532,24 +393,11 @@ describe('the sandbox cashier', () => {
       ['ccsn', csn],
       ['fee', due],
     ])
-    const record = (
-      await sandbox.fixed(getserviceorderbysn, [
-        ['storeid', 1],
-        ['userid', user.uid],
-        ['ordersn', no],
-      ])
-    )?.detail as Record<string, unknown>
+    const record = (await sandbox.serviceRecord(user.uid, no))?.detail
     expect(record).toMatchObject({ order_status: 15, discount_price: '20.00' })
     expect(sandbox.repos.coupons.ofOrder(no)?.csn).toBe(csn)
     const other = await acceptanceDue('300')
-    expect(
-      await sandbox.payWith([
-        ['paytype', 11],
-        ['orderfeetype', 4],
-        ['ordersn', other],
-        ['ccsn', csn],
-      ]),
-    ).toEqual({
+    expect(await sandbox.payWith(payItems(other, 11, 4, [['ccsn', csn]]))).toEqual({
       status: 1,
       msg: '优惠券不可用，请重新选择',
     })

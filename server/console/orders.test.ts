@@ -1,33 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getdelivery } from '../../src/common/lib/commands/checkout'
-import { getgoodsorderbysn, getserviceorderbysn } from '../../src/common/lib/commands/orders'
-import { createOrderSandbox, repairItem, skuOf101, type OrderSandbox, type TestUser } from '../order-test-kit'
+import { repairItem, startOrderTest, skuOf101, type OrderSandbox, type TestUser } from '../order-test-kit'
 
 let sandbox: OrderSandbox
 let user: TestUser
 let workers: { id: number; name: string }[]
 beforeEach(() => {
-  sandbox = createOrderSandbox()
-  user = sandbox.newUser()
+  ;({ sandbox, user } = startOrderTest())
   workers = sandbox.repos.stores.workers(1)
 })
 
 const minute = 60_000
 const goodsRecord = async (no: string) =>
-  (
-    await sandbox.fixed(getgoodsorderbysn, [
-      ['userid', user.uid],
-      ['ordersn', no],
-    ])
-  )?.detail as Record<string, unknown>
+  (await sandbox.goodsRecord(user.uid, no))?.detail as Record<string, unknown>
 const serviceRecord = async (no: string) =>
-  (
-    await sandbox.fixed(getserviceorderbysn, [
-      ['storeid', 1],
-      ['userid', user.uid],
-      ['ordersn', no],
-    ])
-  )?.detail as Record<string, unknown>
+  (await sandbox.serviceRecord(user.uid, no))?.detail as Record<string, unknown>
 const stepsOf = async (no: string) =>
   ((await sandbox.consoleApi(`order?no=${no}`)).detail as unknown as { steps: { step: string }[] }).steps.map(
     (s) => s.step,
