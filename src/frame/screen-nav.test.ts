@@ -40,135 +40,110 @@ interface Row {
 
 const codeStep = { phone: '13800138000', code: '123456', pwd: 'abcd1234', next: true }
 
+/**
+ * A row of the table: by default a sign-in screen over home and a goods detail, answered with the
+ * session and leaving the user signed in.
+ */
+function row<F extends (app: App) => ScreenHooks>(
+  name: string,
+  factory: F,
+  route: RouteUrl,
+  cmd: string,
+  act: (vm: ReturnType<F>, fake: FakeApp) => unknown,
+  o: Partial<Row> = {},
+): [string, Row] {
+  const base = { under: ['/pages/index/index', goods], reply: { status: 0, detail: session }, signsIn: true }
+  return [name, { ...base, route, factory, cmd, act: act as Row['act'], ...o }]
+}
+
 const rows: [string, Row][] = [
-  [
+  row(
     'the password login',
-    {
-      under: ['/pages/index/index', goods],
-      route: '/pagesApp/app-login/app-login',
-      factory: createAppLoginScreen,
-      cmd: 'loginuserbyphone',
-      reply: { status: 0, detail: session },
-      act: (vm: ReturnType<typeof createAppLoginScreen>) => {
-        Object.assign(vm.state, { phone: '13800138000', pwd: 'abcd1234', isChecked: true })
-        return vm.login()
-      },
-      signsIn: true,
+    createAppLoginScreen,
+    '/pagesApp/app-login/app-login',
+    'loginuserbyphone',
+    (vm) => {
+      Object.assign(vm.state, { phone: '13800138000', pwd: 'abcd1234', isChecked: true })
+      return vm.login()
     },
-  ],
-  [
+  ),
+  row(
     'the SMS login',
-    {
-      under: ['/pages/index/index', goods],
-      route: '/pagesApp/app-sms-login/app-sms-login',
-      factory: createAppSmsLoginScreen,
-      cmd: 'loginuserbyvcode',
-      reply: { status: 0, detail: session },
-      act: (vm: ReturnType<typeof createAppSmsLoginScreen>) => {
-        Object.assign(vm.state, codeStep, { isChecked: true })
-        return vm.login()
-      },
-      signsIn: true,
+    createAppSmsLoginScreen,
+    '/pagesApp/app-sms-login/app-sms-login',
+    'loginuserbyvcode',
+    (vm) => {
+      Object.assign(vm.state, codeStep, { isChecked: true })
+      return vm.login()
     },
-  ],
-  [
-    'the registration',
-    {
-      under: ['/pages/index/index', goods],
-      route: '/pagesApp/app-reg/app-reg',
-      factory: createAppRegScreen,
-      cmd: 'reguser',
-      reply: { status: 0, detail: session },
-      act: (vm: ReturnType<typeof createAppRegScreen>) => {
-        Object.assign(vm.state, codeStep, { nickname: '李思远' })
-        return vm.register()
-      },
-      signsIn: true,
-    },
-  ],
-  [
+  ),
+  row('the registration', createAppRegScreen, '/pagesApp/app-reg/app-reg', 'reguser', (vm) => {
+    Object.assign(vm.state, codeStep, { nickname: '李思远' })
+    return vm.register()
+  }),
+  row(
     'the password recovery',
+    createAppForgetScreen,
+    '/pagesApp/app-forget/app-forget',
+    'fondpwd',
+    (vm) => {
+      Object.assign(vm.state, codeStep)
+      return vm.setPassword()
+    },
     {
       under: ['/pages/index/index', goods, '/pagesApp/app-login/app-login'],
-      route: '/pagesApp/app-forget/app-forget',
-      factory: createAppForgetScreen,
-      cmd: 'fondpwd',
       reply: { status: 0, detail: {} },
-      act: (vm: ReturnType<typeof createAppForgetScreen>) => {
-        Object.assign(vm.state, codeStep)
-        return vm.setPassword()
-      },
       signsIn: false,
     },
-  ],
-  [
+  ),
+  row(
     'the WeChat sign-in',
-    {
-      under: ['/pages/index/index', goods],
-      route: '/pagesMain/wx-login/wx-login',
-      factory: createWxLoginScreen,
-      cmd: 'loginuserbywx',
-      reply: { status: 0, detail: session },
-      act: (vm: ReturnType<typeof createWxLoginScreen>, fake) => {
-        fake.setSignIn({ ok: true, userInfo: { unionId: 'u-1', nickName: '李思远', avatarUrl: '' } as never })
-        vm.toggleAgree()
-        return vm.signIn()
-      },
-      signsIn: true,
+    createWxLoginScreen,
+    '/pagesMain/wx-login/wx-login',
+    'loginuserbywx',
+    (vm, fake) => {
+      fake.setSignIn({ ok: true, userInfo: { unionId: 'u-1', nickName: '李思远', avatarUrl: '' } as never })
+      vm.toggleAgree()
+      return vm.signIn()
     },
-  ],
-  [
+  ),
+  row(
     'the phone binding',
-    {
-      under: ['/pages/index/index', goods],
-      route: '/pagesMain/user-phone/user-phone?ctype=loginByApp',
-      factory: createUserPhoneScreen,
-      cmd: 'regappwxuser',
-      reply: { status: 0, detail: session },
-      act: (vm: ReturnType<typeof createUserPhoneScreen>) => {
-        Object.assign(vm.state, codeStep)
-        return vm.bindPhone()
-      },
-      signsIn: true,
+    createUserPhoneScreen,
+    '/pagesMain/user-phone/user-phone?ctype=loginByApp',
+    'regappwxuser',
+    (vm) => {
+      Object.assign(vm.state, codeStep)
+      return vm.bindPhone()
     },
-  ],
-  [
+  ),
+  row(
     'the address editor saving',
-    {
-      under: ['/pages/my/my', '/pagesMy/path-list/path-list'],
-      route: '/pagesMy/path-edit/path-edit',
-      factory: createPathEditScreen,
-      cmd: 'addaddress',
-      reply: { status: 0 },
-      signedInBefore: true,
-      act: async (vm: ReturnType<typeof createPathEditScreen>, fake) => {
-        fake.reply('geo', { geocodes: [{ location: '114.4,30.5' }] })
-        vm.chooseRegion({ label: '湖北省-武汉市-洪山区', indices: [16, 0, 6] })
-        vm.inputDetail('关山大道1号')
-        await vm.leaveDetail()
-        vm.inputContact('新地址')
-        vm.inputPhone('13812345678')
-        return vm.submit()
-      },
-      signsIn: true,
+    createPathEditScreen,
+    '/pagesMy/path-edit/path-edit',
+    'addaddress',
+    async (vm, fake) => {
+      fake.reply('geo', { geocodes: [{ location: '114.4,30.5' }] })
+      vm.chooseRegion({ label: '湖北省-武汉市-洪山区', indices: [16, 0, 6] })
+      vm.inputDetail('关山大道1号')
+      await vm.leaveDetail()
+      vm.inputContact('新地址')
+      vm.inputPhone('13812345678')
+      return vm.submit()
     },
-  ],
-  [
+    { under: ['/pages/my/my', '/pagesMy/path-list/path-list'], reply: { status: 0 }, signedInBefore: true },
+  ),
+  row(
     'the pickup editor adding',
-    {
-      under: ['/pages/index/index', checkout, chooser],
-      route: '/pagesMy/picker-edit/picker-edit',
-      factory: createPickerEditScreen,
-      cmd: 'addpickup',
-      reply: { status: 0 },
-      signedInBefore: true,
-      act: (vm: ReturnType<typeof createPickerEditScreen>) => {
-        Object.assign(vm.state.form, { contact: '王五', phone: '13812345678' })
-        return vm.submit()
-      },
-      signsIn: true,
+    createPickerEditScreen,
+    '/pagesMy/picker-edit/picker-edit',
+    'addpickup',
+    (vm) => {
+      Object.assign(vm.state.form, { contact: '王五', phone: '13812345678' })
+      return vm.submit()
     },
-  ],
+    { under: ['/pages/index/index', checkout, chooser], reply: { status: 0 }, signedInBefore: true },
+  ),
 ]
 
 describe('navigation asked for by a screen the user has left', () => {
