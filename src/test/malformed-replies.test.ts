@@ -3,7 +3,7 @@
 // (an empty list, a refusal, an empty record). Later screens add their commands here.
 import { describe, expect, it } from 'vitest'
 import { homeRoute } from '@/frame/routes'
-import { createFakeApp, type Scripted } from '@/test/fake'
+import { createFakeApp, type FakeApp, type Scripted } from '@/test/fake'
 import { createStoreScreen } from '@/pagesCommon/store/store.vm'
 import { createArticleScreen } from '@/pagesMain/article/article.vm'
 import { createIndexScreen } from '@/pages/index/index.vm'
@@ -31,6 +31,9 @@ import { createAppRegScreen } from '@/pagesApp/app-reg/app-reg.vm'
 import { createAppSmsLoginScreen } from '@/pagesApp/app-sms-login/app-sms-login.vm'
 import { createUserPhoneScreen } from '@/pagesMain/user-phone/user-phone.vm'
 import { createWxLoginScreen } from '@/pagesMain/wx-login/wx-login.vm'
+import type { App } from '@/frame/app'
+import type { RouteUrl } from '@/frame/routes'
+import type { ScreenHooks } from '@/frame/screen'
 import { openScreen } from './kit'
 import { addressRow, signIn, storeRecord, storeRow } from './builders'
 
@@ -50,6 +53,26 @@ const misshapen = (part: 'response' | 'detail'): [string, Scripted][] => [
   ['the part missing', { status: 0 }],
   ['null', { status: 0, [part]: null }],
 ]
+
+/** A screen opened with these replies scripted; `before` prepares the fake first. */
+async function openWith<T extends ScreenHooks>(
+  factory: (app: App) => T,
+  route: RouteUrl,
+  replies: Record<string, Scripted>,
+  before?: (fake: FakeApp) => void,
+) {
+  const fake = createFakeApp()
+  for (const [cmd, body] of Object.entries(replies)) fake.reply(cmd, body)
+  before?.(fake)
+  return openScreen(factory, { route, fake })
+}
+
+/** The same, for a signed-in user. */
+const signedInScreen = <T extends ScreenHooks>(
+  factory: (app: App) => T,
+  route: RouteUrl,
+  replies: Record<string, Scripted>,
+) => openWith(factory, route, replies, (fake) => signIn(fake))
 
 async function home(replies: Record<string, Scripted>) {
   const fake = createFakeApp()
@@ -140,8 +163,9 @@ describe('malformed replies on the store and article screens', () => {
   })
 
   it.each(broken)('getstoresbyid with %s keeps the overlay', async (_, body) => {
-    const fake = createFakeApp().reply('getstoresbyid', body)
-    const { vm } = await openScreen(createStoreScreen, { route: '/pagesCommon/store/store?storeId=3', fake })
+    const { vm } = await openWith(createStoreScreen, '/pagesCommon/store/store?storeId=3', {
+      getstoresbyid: body,
+    })
     expect(vm.state.already).toBe(true)
   })
 
@@ -282,11 +306,13 @@ describe('malformed replies on the catalogue screens', () => {
   it.each([...broken, ...misshapen('response')])(
     'findgoods with %s ends the list without rows',
     async (_, body) => {
-      const fake = createFakeApp().reply('findgoods', body)
-      const { vm } = await openScreen(createSearchListScreen, {
-        route: '/pagesMain/search-list/search-list?searchType=findgoods',
-        fake,
-      })
+      const { vm } = await openWith(
+        createSearchListScreen,
+        '/pagesMain/search-list/search-list?searchType=findgoods',
+        {
+          findgoods: body,
+        },
+      )
       expect(vm.results.state).toMatchObject({ rows: [], loadText: '已经没有更多数据了' })
       expect(vm.state.labels.list).toEqual([])
     },
@@ -308,9 +334,9 @@ describe('malformed replies on the catalogue screens', () => {
   it.each(misshapen('detail'))(
     'getgooddetail with %s draws an empty goods item that offers nothing to buy',
     async (_, body) => {
-      const fake = createFakeApp().reply('getgooddetail', body)
-      signIn(fake)
-      const { vm } = await openScreen(createGoodsScreen, { route: '/pagesMain/goods/goods?itemId=1', fake })
+      const { fake, vm } = await signedInScreen(createGoodsScreen, '/pagesMain/goods/goods?itemId=1', {
+        getgooddetail: body,
+      })
       fake.stores.path.updateWay(2)
       expect(vm.state.already).toBe(false)
       expect(vm.pictures.value).toEqual([])
@@ -348,11 +374,13 @@ describe('malformed replies on the catalogue screens', () => {
   it.each([...broken, ...misshapen('response')])(
     'findevaluation with %s shows no evaluation and ends the list',
     async (_, body) => {
-      const fake = createFakeApp().reply('findevaluation', body)
-      const { vm } = await openScreen(createCommontListScreen, {
-        route: '/pagesGoods/commont-list/commont-list?goodsId=1',
-        fake,
-      })
+      const { vm } = await openWith(
+        createCommontListScreen,
+        '/pagesGoods/commont-list/commont-list?goodsId=1',
+        {
+          findevaluation: body,
+        },
+      )
       expect(vm.state.already).toBe(false)
       expect(vm.comments.state).toMatchObject({ rows: [], loadText: '已经没有更多数据了' })
     },
@@ -374,24 +402,24 @@ describe('malformed replies on the catalogue screens', () => {
   )
 
   it.each(broken)('the promotion with %s keeps its default header and both buttons', async (_, body) => {
-    const fake = createFakeApp().reply('ifreceivecoupon', body).reply('findactivitgoods', body)
-    signIn(fake)
-    const { vm } = await openScreen(createPromotionScreen, { route: '/pagesMain/promotion/promotion', fake })
+    const { vm } = await signedInScreen(createPromotionScreen, '/pagesMain/promotion/promotion', {
+      ifreceivecoupon: body,
+      findactivitgoods: body,
+    })
     expect(vm.state.receiveData.titles).toBe('活动展示')
     expect(vm.isReceive.value).toBe(true)
     expect(vm.cards.state.hasData).toBe(false)
   })
 
   it('receivecoupon with a body that is not JSON shows a message and keeps the flags', async () => {
-    const fake = createFakeApp()
-      .reply('ifreceivecoupon', {
+    const { fake, vm } = await signedInScreen(createPromotionScreen, '/pagesMain/promotion/promotion', {
+      ifreceivecoupon: {
         status: 0,
         detail: { titles: '活动', activity_id: 1, is_allow_receive_goods: true },
-      })
-      .reply('findactivitgoods', { status: 0, response: [{ goods_id: 1, goods_pics: 'a.png' }] })
-      .reply('receivecoupon', '<html>500</html>')
-    signIn(fake)
-    const { vm } = await openScreen(createPromotionScreen, { route: '/pagesMain/promotion/promotion', fake })
+      },
+      findactivitgoods: { status: 0, response: [{ goods_id: 1, goods_pics: 'a.png' }] },
+      receivecoupon: '<html>500</html>',
+    })
     await vm.receive()
     expect(fake.toasts.at(-1)).toEqual({ kind: 'plain', text: '服务器返回的数据有误' })
     expect(vm.isReceive.value).toBe(true)
@@ -506,11 +534,10 @@ describe('malformed replies on the checkouts', () => {
 
 describe('malformed replies on the order screens', () => {
   async function orderTab(body: Scripted) {
-    const fake = createFakeApp()
-      .reply('findgoodsorder', { status: 0, response: [] })
-      .reply('findserviceorder', body)
-    signIn(fake)
-    const { vm } = await openScreen(createOrderScreen, { route: '/pages/order/order', fake })
+    const { fake, vm } = await signedInScreen(createOrderScreen, '/pages/order/order', {
+      findgoodsorder: { status: 0, response: [] },
+      findserviceorder: body,
+    })
     await vm.changeTab(1)
     return { fake, vm }
   }
@@ -529,12 +556,12 @@ describe('malformed replies on the order screens', () => {
   )
 
   it('findgoodsorder with fields of the wrong type offers no payment it cannot make', async () => {
-    const fake = createFakeApp().reply('findgoodsorder', {
-      status: 0,
-      response: [{ order_no: 7, order_status: '1', goods_name: null, total_price: {}, pay_status: 'x' }],
+    const { vm } = await signedInScreen(createOrderScreen, '/pages/order/order', {
+      findgoodsorder: {
+        status: 0,
+        response: [{ order_no: 7, order_status: '1', goods_name: null, total_price: {}, pay_status: 'x' }],
+      },
     })
-    signIn(fake)
-    const { vm } = await openScreen(createOrderScreen, { route: '/pages/order/order', fake })
     expect(vm.list.state.rows[0]).toMatchObject({
       orderId: '7',
       orderStatus: 1,
@@ -544,23 +571,14 @@ describe('malformed replies on the order screens', () => {
     })
   })
 
+  const goodsStatus = '/pagesGoods/order-goods-status/order-goods-status?orderId=G1'
+  const serviceStatus = '/pagesGoods/order-service-status/order-service-status?orderId=S1'
+
   async function statusScreen(kind: 'goods' | 'service', body: Scripted) {
-    const fake = createFakeApp()
-      .reply('getgoodsorderbysn', body)
-      .reply('getserviceorderbysn', body)
-      .reply('getserviceordercoupon', body)
-    signIn(fake)
-    const { vm } =
-      kind === 'goods'
-        ? await openScreen(createOrderGoodsStatusScreen, {
-            route: '/pagesGoods/order-goods-status/order-goods-status?orderId=G1',
-            fake,
-          })
-        : await openScreen(createOrderServiceStatusScreen, {
-            route: '/pagesGoods/order-service-status/order-service-status?orderId=S1',
-            fake,
-          })
-    return { fake, vm }
+    const replies = { getgoodsorderbysn: body, getserviceorderbysn: body, getserviceordercoupon: body }
+    return kind === 'goods'
+      ? signedInScreen(createOrderGoodsStatusScreen, goodsStatus, replies)
+      : signedInScreen(createOrderServiceStatusScreen, serviceStatus, replies)
   }
 
   it.each(
@@ -585,13 +603,9 @@ describe('malformed replies on the order screens', () => {
   it.each([...broken, ...misshapen('response')])(
     'getserviceordercoupon with %s leaves a balance of two decimals to pay',
     async (_, body) => {
-      const fake = createFakeApp()
-        .reply('getserviceorderbysn', { status: 0, detail: { order_status: 14, remainder_pay: '60' } })
-        .reply('getserviceordercoupon', body)
-      signIn(fake)
-      const { vm } = await openScreen(createOrderServiceStatusScreen, {
-        route: '/pagesGoods/order-service-status/order-service-status?orderId=S1',
-        fake,
+      const { vm } = await signedInScreen(createOrderServiceStatusScreen, serviceStatus, {
+        getserviceorderbysn: { status: 0, detail: { order_status: 14, remainder_pay: '60' } },
+        getserviceordercoupon: body,
       })
       expect(vm.odd.value).toBe('60.00')
       expect(vm.chosenCoupon.value.discount_csn).toBe('')
@@ -599,13 +613,9 @@ describe('malformed replies on the order screens', () => {
   )
 
   it.each(broken)('cancalgoodsorderbysn with %s says so and reads the order again', async (_, body) => {
-    const fake = createFakeApp()
-      .reply('getgoodsorderbysn', { status: 0, detail: { order_no: 'G1', order_status: 2 } })
-      .reply('cancalgoodsorderbysn', body)
-    signIn(fake)
-    const { vm } = await openScreen(createOrderGoodsStatusScreen, {
-      route: '/pagesGoods/order-goods-status/order-goods-status?orderId=G1',
-      fake,
+    const { fake, vm } = await signedInScreen(createOrderGoodsStatusScreen, goodsStatus, {
+      getgoodsorderbysn: { status: 0, detail: { order_no: 'G1', order_status: 2 } },
+      cancalgoodsorderbysn: body,
     })
     await vm.confirmCancel()
     expect(fake.toasts.at(-1)?.text).not.toBe('')
@@ -614,14 +624,14 @@ describe('malformed replies on the order screens', () => {
   })
 
   it.each(broken)('addevaluation with %s keeps the form ready to send again', async (_, body) => {
-    const fake = createFakeApp()
-      .reply('getgoodsorderbysn', { status: 0, detail: { order_no: 'G1', order_status: 5 } })
-      .reply('addevaluation', body)
-    signIn(fake)
-    const { vm } = await openScreen(createCommontScreen, {
-      route: '/pagesCommon/commont/commont?orderId=G1',
-      fake,
-    })
+    const { fake, vm } = await signedInScreen(
+      createCommontScreen,
+      '/pagesCommon/commont/commont?orderId=G1',
+      {
+        getgoodsorderbysn: { status: 0, detail: { order_no: 'G1', order_status: 5 } },
+        addevaluation: body,
+      },
+    )
     vm.state.goodsArea = '好'
     vm.state.serviceArea = '好'
     await vm.submit()
@@ -639,6 +649,19 @@ describe('malformed replies on the account screens', () => {
 
   function signedOut(fake: ReturnType<typeof createFakeApp>) {
     expect([fake.stores.user.loginStatus, fake.stores.user.token]).toEqual([false, ''])
+  }
+
+  /** WeChat answers with a user, the user agrees and signs in; the sandbox answers with the body. */
+  async function wxSignIn(body: Scripted) {
+    const opened = await openWith(
+      createWxLoginScreen,
+      '/pagesMain/wx-login/wx-login',
+      { loginuserbywx: body },
+      (fake) => fake.setSignIn({ ok: true, userInfo: { unionId: 'u-1', nickName: '阿杰', avatarUrl: '' } }),
+    )
+    opened.vm.toggleAgree()
+    await opened.vm.signIn()
+    return opened
   }
 
   it.each([...broken, ...noSession])(
@@ -681,11 +704,7 @@ describe('malformed replies on the account screens', () => {
   })
 
   it.each(noSession)('loginuserbywx with %s signs nobody in and lets the user try again', async (_, body) => {
-    const fake = createFakeApp().reply('loginuserbywx', body)
-    fake.setSignIn({ ok: true, userInfo: { unionId: 'u-1', nickName: '阿杰', avatarUrl: '' } })
-    const { vm } = await openScreen(createWxLoginScreen, { route: '/pagesMain/wx-login/wx-login', fake })
-    vm.toggleAgree()
-    await vm.signIn()
+    const { fake, vm } = await wxSignIn(body)
     signedOut(fake)
     expect([vm.state.buttonStatus, fake.loading]).toEqual([false, false])
   })
@@ -693,11 +712,7 @@ describe('malformed replies on the account screens', () => {
   it.each(broken)(
     'loginuserbywx with %s reads as no account and leads to the phone binding',
     async (_, body) => {
-      const fake = createFakeApp().reply('loginuserbywx', body)
-      fake.setSignIn({ ok: true, userInfo: { unionId: 'u-1', nickName: '阿杰', avatarUrl: '' } })
-      const { vm } = await openScreen(createWxLoginScreen, { route: '/pagesMain/wx-login/wx-login', fake })
-      vm.toggleAgree()
-      await vm.signIn()
+      const { fake } = await wxSignIn(body)
       signedOut(fake)
       expect(fake.pages().at(-1)).toBe('/pagesMain/user-phone/user-phone')
     },
