@@ -49,14 +49,8 @@ export interface GoodsOrderColumns {
   cancelled_at: number | null
 }
 
-/** What a row of the user's goods order list shows. */
-export const goodsListingColumns = [
-  'order_no',
-  'store_id',
-  'status',
-  'paid',
-  'distribution_type',
-  'pickup_code',
+/** The item bought and its figures: the whole record and a row of the list both hold them. */
+const goodsItemColumns = [
   'goods_name',
   'picture',
   'sku_label',
@@ -66,6 +60,17 @@ export const goodsListingColumns = [
   'goods_total_fen',
   'delivery_fen',
   'discount_fen',
+] as const satisfies readonly (keyof GoodsOrderColumns)[]
+
+/** What a row of the user's goods order list shows. */
+export const goodsListingColumns = [
+  'order_no',
+  'store_id',
+  'status',
+  'paid',
+  'distribution_type',
+  'pickup_code',
+  ...goodsItemColumns,
   'total_fen',
 ] as const satisfies readonly (keyof GoodsOrderColumns)[]
 
@@ -181,15 +186,7 @@ const goodsColumns = [
   'worker_id',
   'goods_id',
   'sku_id',
-  'goods_name',
-  'picture',
-  'sku_label',
-  'unit_label',
-  'price_fen',
-  'quantity',
-  'goods_total_fen',
-  'delivery_fen',
-  'discount_fen',
+  ...goodsItemColumns,
   'coupon_csn',
   'activity_titles',
   'total_fen',
