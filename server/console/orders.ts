@@ -9,6 +9,7 @@
 import { goodsOrderRecord, serviceOrderRecord } from '../commands/order-records'
 import type { OrderKind } from '../db/repositories/orders'
 import { yuanText, parseYuan } from '../money'
+import { loadOrder } from '../orders/flow'
 import { expireUnpaidOrders } from '../orders/payment'
 import { availableSteps, takeStep, type StepInput, type StepName } from '../orders/steps'
 import { formatTime } from '../orders/times'
@@ -183,11 +184,10 @@ export const ordersSection: ConsoleSection = {
       const { no } = request.query as Record<string, unknown>
       if (typeof no !== 'string' || no === '') throw new Refusal('请填写订单号')
       expireUnpaidOrders(repos)
-      const kind = repos.orders.kindOf(no)
-      const goods = kind === 'goods' ? repos.orders.goods(no) : undefined
-      const service = kind === 'service' ? repos.orders.service(no) : undefined
-      const order = goods ?? service
-      if (!kind || !order) throw new Refusal('订单不存在')
+      const found = loadOrder(repos, no)
+      const { kind, order } = found
+      const goods = found.kind === 'goods' ? found.order : undefined
+      const service = found.kind === 'service' ? found.order : undefined
       const labels = kind === 'goods' ? goodsStatusLabels : serviceStatusLabels
       return detailReply({
         kind,

@@ -1,8 +1,23 @@
 // The life of an order: which status follows which, who may cancel when, and what a settled
 // payment does. The user's commands, the cashier and the operator console all go through here,
 // so the rules hold whichever side moves an order.
+import type { Repositories } from '../db/repositories'
 import type { GoodsOrderEntity, ServiceOrderEntity } from '../db/repositories/orders'
 import { Refusal } from '../protocol/envelope'
+
+/** An order of either kind, with its kind. */
+export type LoadedOrder =
+  { kind: 'goods'; order: GoodsOrderEntity } | { kind: 'service'; order: ServiceOrderEntity }
+
+/** The order under its number, of whichever kind; refused when there is none. */
+export function loadOrder(repos: Repositories, orderNo: string): LoadedOrder {
+  const kind = repos.orders.kindOf(orderNo)
+  const goods = kind === 'goods' ? repos.orders.goods(orderNo) : undefined
+  if (goods) return { kind: 'goods', order: goods }
+  const service = kind === 'service' ? repos.orders.service(orderNo) : undefined
+  if (service) return { kind: 'service', order: service }
+  throw new Refusal('订单不存在')
+}
 
 export const goods = {
   unpaid: 1,

@@ -4,17 +4,19 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { PayOrderInfo } from '../../src/types/api/orders'
 import type { Repositories } from '../db/repositories'
-import type { GoodsOrderEntity, OrderKind, ServiceOrderEntity } from '../db/repositories/orders'
+import type { ServiceOrderEntity } from '../db/repositories/orders'
 import type { PrepayEntity } from '../db/repositories/payments'
 import { Refusal } from '../protocol/envelope'
 import {
   balanceDue,
   fee,
+  loadOrder,
   payable,
   settledGoods,
   settledService,
   unpaidLifetimeMs,
   type FeeType,
+  type LoadedOrder,
 } from './flow'
 import { giveBackGoods, giveBackService } from './cancel'
 import { parseYuan, yuanText } from '../money'
@@ -43,22 +45,7 @@ export interface PayRequest {
 
 export type PayOutcome = { settled: true } | { settled: false; orderInfo: PayOrderInfo }
 
-interface Order {
-  kind: OrderKind
-  order: GoodsOrderEntity | ServiceOrderEntity
-}
-
-function loadOrder(repos: Repositories, orderNo: string): Order {
-  const kind = repos.orders.kindOf(orderNo)
-  const order =
-    kind === 'goods'
-      ? repos.orders.goods(orderNo)
-      : kind === 'service'
-        ? repos.orders.service(orderNo)
-        : undefined
-  if (!kind || !order) throw new Refusal('订单不存在')
-  return { kind, order }
-}
+type Order = LoadedOrder
 
 /** Closes unpaid orders past their time, giving back their stock, sales and coupons. */
 export function expireUnpaidOrders(repos: Repositories): void {

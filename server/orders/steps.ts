@@ -10,6 +10,7 @@ import {
   goods,
   goodsCancelReasons,
   goodsCancelSwitchable,
+  loadOrder,
   service,
   serviceCancelReasons,
   serviceCancelSwitchable,
@@ -336,16 +337,9 @@ function serviceStep(repos: Repositories, o: ServiceOrderEntity, step: StepName,
 /** Takes one step of an order, when its status allows it; refuses with the reason otherwise. */
 export function takeStep(repos: Repositories, orderNo: string, step: StepName, input: StepInput): void {
   repos.orders.transaction(() => {
-    const kind = repos.orders.kindOf(orderNo)
-    const order =
-      kind === 'goods'
-        ? repos.orders.goods(orderNo)
-        : kind === 'service'
-          ? repos.orders.service(orderNo)
-          : undefined
-    if (!order) throw new Refusal('订单不存在')
-    if (!availableSteps(order).some((s) => s.step === step)) refuseStep()
-    if (kind === 'goods') goodsStep(repos, order as GoodsOrderEntity, step, input)
-    else serviceStep(repos, order as ServiceOrderEntity, step, input)
+    const found = loadOrder(repos, orderNo)
+    if (!availableSteps(found.order).some((s) => s.step === step)) refuseStep()
+    if (found.kind === 'goods') goodsStep(repos, found.order, step, input)
+    else serviceStep(repos, found.order, step, input)
   })
 }
