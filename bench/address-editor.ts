@@ -9,9 +9,10 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { type Browser, type Page } from 'playwright-core'
+import { type Browser } from 'playwright-core'
 import { median, phone, phoneContext } from '../e2e/phone'
 import { runAsScript, withSandboxAndBrowser } from './sandbox'
+import { armTapTiming, shown, tapTiming } from './tap-timing'
 
 const account = { phone: '13800138000', pwd: 'corvane2026' }
 
@@ -25,34 +26,6 @@ interface EditorProbe {
 }
 
 const context = (browser: Browser) => phoneContext(browser)
-
-/** Resolves with ms from the next click on `tapped` to the first frame showing `shown`. */
-function timeNextTap(page: Page, tapped: string, shown: string) {
-  return page.evaluate(
-    ([tappedSelector, shownSelector]) => {
-      const w = window as unknown as { tapTiming: Promise<number> }
-      w.tapTiming = new Promise<number>((resolve) => {
-        let at = 0
-        const onClick = (event: Event) => {
-          if (!(event.target as Element).closest(tappedSelector)) return
-          at = event.timeStamp
-          document.removeEventListener('click', onClick, true)
-        }
-        document.addEventListener('click', onClick, true)
-        const check = (now: number) => {
-          const element = document.querySelector(shownSelector)
-          if (at && element && element.getClientRects().length > 0) resolve(Math.round(now - at))
-          else requestAnimationFrame(check)
-        }
-        requestAnimationFrame(check)
-      })
-    },
-    [tapped, shown] as const,
-  )
-}
-
-const tapTiming = (page: Page) =>
-  page.evaluate(() => (window as unknown as { tapTiming: Promise<number> }).tapTiming)
 
 async function probe(browser: Browser, url: string): Promise<EditorProbe> {
   const ctx = await context(browser)
@@ -79,11 +52,11 @@ async function probe(browser: Browser, url: string): Promise<EditorProbe> {
       if (/\.(js|css)$/.test(path)) files.add(path.slice(1))
     })
 
-    await timeNextTap(page, '.path-list__add', '.edit-form')
+    await armTapTiming(page, '.path-list__add', shown('.edit-form'))
     await page.getByRole('button', { name: '添加地址' }).tap()
     const editor = await tapTiming(page)
     await page.locator('.loading').waitFor({ state: 'detached' })
-    await timeNextTap(page, '#path-region', '.van-picker-column__item')
+    await armTapTiming(page, '#path-region', shown('.van-picker-column__item'))
     await page.locator('#path-region').tap()
     const picker = await tapTiming(page)
     return { editor, picker, files: [...files] }

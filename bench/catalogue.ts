@@ -8,9 +8,10 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { type Browser, type Page, type Route } from 'playwright-core'
+import { type Browser, type Route } from 'playwright-core'
 import { median, phone, phoneContext } from '../e2e/phone'
 import { runAsScript, withSandboxAndBrowser } from './sandbox'
+import { armTapTiming, screenDrawn, tapTiming } from './tap-timing'
 import { describeScroll, repeatPages, type ScrollFigures, scrollFigures } from './scroll'
 
 /**
@@ -46,33 +47,14 @@ async function homeFirstLoad(browser: Browser, url: string, dist: string) {
   }
 }
 
-/** Resolves with ms from the next click on a hot-goods card to the first frame of the goods
- * detail with its overlay gone and its first picture decoded. */
-function timeCardToDetail(page: Page) {
-  return page.evaluate(() => {
-    const w = window as unknown as { detailTiming: Promise<number> }
-    w.detailTiming = new Promise<number>((resolve) => {
-      let at = 0
-      const onClick = (event: Event) => {
-        if (!(event.target as Element).closest('.hot-card')) return
-        at = event.timeStamp
-        document.removeEventListener('click', onClick, true)
-      }
-      document.addEventListener('click', onClick, true)
-      const drawn = () => {
-        if (location.pathname !== '/pagesMain/goods/goods') return false
-        const overlay = [...document.querySelectorAll('.loading')].some((o) => o.getClientRects().length > 0)
-        const picture = document.querySelector<HTMLImageElement>('.frame .picture-swipe__picture')
-        return !overlay && !!picture && picture.complete && picture.naturalWidth > 0
-      }
-      const check = (now: number) => {
-        if (at && drawn()) resolve(Math.round(now - at))
-        else requestAnimationFrame(check)
-      }
-      requestAnimationFrame(check)
-    })
-  })
-}
+/** The goods detail drawn: its overlay gone and its first picture decoded. */
+const detailDrawn = screenDrawn(
+  '/pagesMain/goods/goods',
+  `() => {
+    const picture = document.querySelector('.frame .picture-swipe__picture')
+    return !!picture && picture.complete && picture.naturalWidth > 0
+  }`,
+)
 
 /**
  * One tap on the first hot-goods card. Cold: every script and style sheet asked for after home
@@ -101,10 +83,10 @@ async function cardToDetail(browser: Browser, url: string, warm: boolean): Promi
     }
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await timeCardToDetail(page)
+    await armTapTiming(page, '.hot-card', detailDrawn)
     await page.locator('.hot-card').first().tap()
     release()
-    return await page.evaluate(() => (window as unknown as { detailTiming: Promise<number> }).detailTiming)
+    return await tapTiming(page)
   } finally {
     await ctx.close()
   }

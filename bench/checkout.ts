@@ -9,25 +9,9 @@
 import { type Browser, type Page } from 'playwright-core'
 import { median, phone, phoneContext } from '../e2e/phone'
 import { runAsScript, withSandboxAndBrowser } from './sandbox'
+import { armTapTiming, shown, tapTiming } from './tap-timing'
 
 const account = { phone: '13800138000', pwd: 'corvane2026' }
-
-/** Resolves `window.payTiming` with ms from the next tap on the pay button to the cashier's amount drawn. */
-const timingScript = `window.payTiming = new Promise((resolve) => {
-  let at = 0
-  const onClick = (event) => {
-    if (!event.target.closest('.checkout__pay')) return
-    at = event.timeStamp
-    document.removeEventListener('click', onClick, true)
-  }
-  document.addEventListener('click', onClick, true)
-  const check = (now) => {
-    const amount = document.querySelector('.sandbox-cashier__amount')
-    if (at && amount && amount.getClientRects().length > 0) resolve(Math.round(now - at))
-    else requestAnimationFrame(check)
-  }
-  requestAnimationFrame(check)
-}); undefined`
 
 async function ready(page: Page) {
   await page.waitForFunction(() =>
@@ -78,10 +62,9 @@ async function probe(browser: Browser, url: string): Promise<number> {
 
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    // A text, not a function: the bench runs through a transpiler whose helpers the page lacks.
-    await page.evaluate(timingScript)
+    await armTapTiming(page, '.checkout__pay', shown('.sandbox-cashier__amount'))
     await page.getByRole('button', { name: '立即支付' }).tap()
-    const ms = await page.evaluate(() => (window as unknown as { payTiming: Promise<number> }).payTiming)
+    const ms = await tapTiming(page)
     // Left unpaid: the demo order closes by itself like any unpaid one.
     await page.waitForTimeout(450)
     await page.getByRole('dialog', { name: '沙箱微信支付' }).getByRole('button', { name: '取消' }).tap()

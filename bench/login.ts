@@ -4,25 +4,15 @@
 // the driver's polling is not in it. Printed by bench/run.ts, never asserted.
 import type { Browser } from 'playwright-core'
 import { median, phoneContext } from '../e2e/phone'
+import { armTapTiming, shown, tapTiming } from './tap-timing'
 
 const account = { phone: '13800138000', pwd: 'corvane2026', nickname: '李思远' }
 
-/** Resolves `window.loginTiming` with the time from the tap on the login button to the first frame with the user shown. */
-function timingScript(nickname: string): string {
-  return `window.loginTiming = new Promise((resolve) => {
-    let tapped = 0
-    document.addEventListener('click', (event) => {
-      if (event.target.closest('.account__button')) tapped = event.timeStamp
-    }, { capture: true })
-    function check(now) {
-      const name = document.querySelector('.my-header__name')
-      if (tapped && name && name.textContent === ${JSON.stringify(nickname)} && name.getClientRects().length > 0)
-        resolve(Math.round(now - tapped))
-      else requestAnimationFrame(check)
-    }
-    requestAnimationFrame(check)
-  }); undefined`
-}
+/** The personal tab drawn with the user's nickname. */
+const userShown = shown(
+  '.my-header__name',
+  `(name) => name.textContent === ${JSON.stringify(account.nickname)}`,
+)
 
 /** One sign-in on a fresh phone: milliseconds from the tap to the user on the personal tab. */
 export async function loginProbe(browser: Browser, url: string): Promise<number> {
@@ -36,10 +26,9 @@ export async function loginProbe(browser: Browser, url: string): Promise<number>
     await page.getByRole('checkbox', { name: '已阅读并同意' }).tap()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    // A text, not a function: the bench runs through a transpiler whose helpers the page lacks.
-    await page.evaluate(timingScript(account.nickname))
+    await armTapTiming(page, '.account__button', userShown)
     await page.getByRole('button', { name: '登录', exact: true }).tap()
-    return await page.evaluate(() => (window as unknown as { loginTiming: Promise<number> }).loginTiming)
+    return await tapTiming(page)
   } finally {
     await context.close()
   }

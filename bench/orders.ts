@@ -8,6 +8,7 @@
 import { type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { median, phone, phoneContext } from '../e2e/phone'
 import { runAsScript, withSandboxAndBrowser } from './sandbox'
+import { armTapTiming, screenDrawn, tapTiming } from './tap-timing'
 import { describeScroll, repeatPages, type ScrollFigures, scrollFigures } from './scroll'
 
 const account = { phone: '13800138000', pwd: 'corvane2026' }
@@ -34,27 +35,14 @@ async function signedInOrderTab(ctx: BrowserContext, url: string): Promise<Page>
   return page
 }
 
-/** Resolves `window.rowTiming` with ms from the next tap on an order row to its status screen drawn. */
-const rowTimingScript = `window.rowTiming = new Promise((resolve) => {
-  let at = 0
-  const onClick = (event) => {
-    if (!event.target.closest('.order-card__item')) return
-    at = event.timeStamp
-    document.removeEventListener('click', onClick, true)
-  }
-  document.addEventListener('click', onClick, true)
-  const drawn = () => {
-    if (location.pathname !== '/pagesGoods/order-goods-status/order-goods-status') return false
-    const overlay = [...document.querySelectorAll('.loading')].some((o) => o.getClientRects().length > 0)
+/** The goods order's status screen drawn: its overlay gone and its status title shown. */
+const statusDrawn = screenDrawn(
+  '/pagesGoods/order-goods-status/order-goods-status',
+  `() => {
     const title = document.querySelector('.frame .status__title')
-    return !overlay && !!title && title.textContent.trim() !== ''
-  }
-  const check = (now) => {
-    if (at && drawn()) resolve(Math.round(now - at))
-    else requestAnimationFrame(check)
-  }
-  requestAnimationFrame(check)
-}); undefined`
+    return !!title && title.textContent.trim() !== ''
+  }`,
+)
 
 async function rowToStatus(browser: Browser, url: string): Promise<number> {
   const ctx = await newContext(browser)
@@ -63,9 +51,9 @@ async function rowToStatus(browser: Browser, url: string): Promise<number> {
     await page.waitForLoadState('networkidle')
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.evaluate(rowTimingScript)
+    await armTapTiming(page, '.order-card__item', statusDrawn)
     await page.locator('.order-card__item').first().tap()
-    return await page.evaluate(() => (window as unknown as { rowTiming: Promise<number> }).rowTiming)
+    return await tapTiming(page)
   } finally {
     await ctx.close()
   }
