@@ -10,11 +10,11 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { type Browser } from 'playwright-core'
-import { median, phone, phoneContext } from '../e2e/phone'
+import { median, passwordLogin, phone, phoneContext } from '../e2e/phone'
 import { runAsScript, withSandboxAndBrowser } from './sandbox'
 import { armTapTiming, shown, tapTiming } from './tap-timing'
 
-const account = { phone: '13800138000', pwd: 'corvane2026' }
+const account = { phone: '13800138000', password: 'corvane2026' }
 
 interface EditorProbe {
   /** Tap on "添加地址" to the editor's form drawn, ms. */
@@ -35,10 +35,7 @@ async function probe(browser: Browser, url: string): Promise<EditorProbe> {
     await page.addInitScript('globalThis.__name = (f) => f')
     await page.goto(`${url}/pages/my/my`)
     await page.locator('.my-header__row').tap()
-    await page.getByPlaceholder('请输入手机号').fill(account.phone)
-    await page.getByPlaceholder('请输入登录密码').fill(account.pwd)
-    await page.getByRole('checkbox', { name: '已阅读并同意' }).tap()
-    await page.getByRole('button', { name: '登录', exact: true }).tap()
+    await passwordLogin(page, account)
     await page.locator('.my-header__name').waitFor()
     await page.getByRole('button', { name: '我的地址' }).tap()
     await page.locator('.path-row').first().waitFor()

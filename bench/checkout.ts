@@ -7,11 +7,11 @@
 //
 //   npx tsx bench/checkout.ts [--dist DIR] [--runs N]
 import { type Browser, type Page } from 'playwright-core'
-import { median, phone, phoneContext } from '../e2e/phone'
+import { median, passwordLogin, phone, phoneContext } from '../e2e/phone'
 import { runAsScript, withSandboxAndBrowser } from './sandbox'
 import { armTapTiming, shown, tapTiming } from './tap-timing'
 
-const account = { phone: '13800138000', pwd: 'corvane2026' }
+const account = { phone: '13800138000', password: 'corvane2026' }
 
 async function ready(page: Page) {
   await page.waitForFunction(() =>
@@ -28,14 +28,7 @@ async function probe(browser: Browser, url: string): Promise<number> {
     await page.locator('.hot-card').first().tap()
     await ready(page)
     await page.getByRole('button', { name: '立即下单' }).tap()
-    await page.getByText('登录获得更多精彩').waitFor()
-    // The frame swallows, for 400 ms, a tap where the tap that opened this screen landed.
-    await page.waitForTimeout(450)
-    await page.getByPlaceholder('请输入手机号').fill(account.phone)
-    await page.getByPlaceholder('请输入登录密码').fill(account.pwd)
-    await page.getByRole('checkbox', { name: '已阅读并同意' }).tap()
-    await page.getByRole('button', { name: '登录', exact: true }).tap()
-    await page.getByText('登录获得更多精彩').waitFor({ state: 'detached' })
+    await passwordLogin(page, account)
     await page.getByRole('button', { name: '立即下单' }).tap()
     // A sheet, too, takes no tap for 400 ms where the tap that opened it landed.
     const variants = page.getByRole('dialog', { name: '规格属性' })

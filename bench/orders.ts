@@ -6,12 +6,12 @@
 //
 //   npx tsx bench/orders.ts [--dist DIR] [--runs N]
 import { type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
-import { median, phone, phoneContext } from '../e2e/phone'
+import { median, passwordLogin, phone, phoneContext } from '../e2e/phone'
 import { runAsScript, withSandboxAndBrowser } from './sandbox'
 import { armTapTiming, screenDrawn, tapTiming } from './tap-timing'
 import { describeScroll, repeatPages, type ScrollFigures, scrollFigures } from './scroll'
 
-const account = { phone: '13800138000', pwd: 'corvane2026' }
+const account = { phone: '13800138000', password: 'corvane2026' }
 const listPages = 40
 /** The demo account's goods orders fill six pages of five; later pages repeat them. */
 const realPages = 6
@@ -24,13 +24,7 @@ async function signedInOrderTab(ctx: BrowserContext, url: string): Promise<Page>
   await page.addInitScript('globalThis.__name = (f) => f')
   await page.goto(`${url}/pages/order/order`)
   await page.getByRole('button', { name: '立即登录' }).tap()
-  await page.getByText('登录获得更多精彩').waitFor()
-  // The frame swallows, for 400 ms, a tap where the tap that opened this screen landed.
-  await page.waitForTimeout(450)
-  await page.getByPlaceholder('请输入手机号').fill(account.phone)
-  await page.getByPlaceholder('请输入登录密码').fill(account.pwd)
-  await page.getByRole('checkbox', { name: '已阅读并同意' }).tap()
-  await page.getByRole('button', { name: '登录', exact: true }).tap()
+  await passwordLogin(page, account)
   await page.locator('.order-card').first().waitFor()
   return page
 }

@@ -13,7 +13,7 @@ import {
   type UserLook,
 } from './sandbox'
 
-export { nearStores, phone } from './phone'
+export { afterOpeningTap, nearStores, passwordLogin, phone } from './phone'
 
 export interface PhoneOptions {
   /** Position the browser reports; null refuses the position. */
@@ -144,29 +144,9 @@ export async function tap(page: Page, selector: string) {
   await page.locator(selector).first().tap()
 }
 
-/**
- * The frame swallows, for 400 ms, a tap at the spot where the tap that opened a screen or a sheet
- * landed (the second tap of a double tap): a journey that taps there next waits as a person would.
- */
-export async function afterOpeningTap(page: Page) {
-  await page.waitForTimeout(450)
-}
-
 /** Every overlay drawn has gone (covered screens stay in the page, hidden). */
 export async function overlaysGone(page: Page) {
   await page.waitForFunction(() =>
     [...document.querySelectorAll('.loading')].every((overlay) => overlay.getClientRects().length === 0),
   )
-}
-
-/** Signs in on the password login that has been opened; the app goes back to the screen that asked. */
-export async function passwordLogin(page: Page, user: { phone: string; password: string }) {
-  await page.getByText('登录获得更多精彩').waitFor()
-  // "登录" sits about where the tap that opened the login landed.
-  await afterOpeningTap(page)
-  await page.getByPlaceholder('请输入手机号').fill(user.phone)
-  await page.getByPlaceholder('请输入登录密码').fill(user.password)
-  await page.getByRole('checkbox', { name: '已阅读并同意' }).tap()
-  await page.getByRole('button', { name: '登录', exact: true }).tap()
-  await page.getByText('登录获得更多精彩').waitFor({ state: 'detached' })
 }
