@@ -389,6 +389,19 @@ describe('WeChat sign-in and phone binding', () => {
     return sandbox.request().getUrl(raw(loginuserbywx), { token: '', unionId }, ['unionId'])
   }
 
+  /** The binding in the signed form, for the new number. */
+  function bindSigned(yzcode: string, userinfo: string) {
+    return sandbox
+      .request()
+      .getUrl(raw(regwxuser), { token: '', phone: newPhone, yzcode, userinfo, openid: '', unionid: '' }, [
+        'phone',
+        'yzcode',
+        'userinfo',
+        'openid',
+        'unionid',
+      ])
+  }
+
   function bindByApp(phone: string, yzcode: string, p: typeof profile = profile) {
     return sandbox
       .request()
@@ -458,13 +471,7 @@ describe('WeChat sign-in and phone binding', () => {
   it('binds in the signed form with the profile as a one-element JSON array', async () => {
     const code = await sandbox.sendCode(newPhone, 'regaccount')
     const userinfo = JSON.stringify([{ ...profile, unionId: 'sbx-unionid-0003', nickName: '林小满' }])
-    const reply = await sandbox
-      .request()
-      .getUrl(
-        raw(regwxuser),
-        { token: '', phone: newPhone, yzcode: code, userinfo, openid: '', unionid: '' },
-        ['phone', 'yzcode', 'userinfo', 'openid', 'unionid'],
-      )
+    const reply = await bindSigned(code, userinfo)
     expect(reply?.status).toBe(0)
     expect((await loginByWx('sbx-unionid-0003'))?.detail).toMatchObject({
       phone: newPhone,
@@ -477,13 +484,7 @@ describe('WeChat sign-in and phone binding', () => {
     ['a profile without a union id', JSON.stringify([{ nickName: '无名' }]), '缺少微信身份信息'],
   ])('refuses a signed binding with %s', async (_, userinfo, msg) => {
     const code = await sandbox.sendCode(newPhone, 'regaccount')
-    const reply = await sandbox
-      .request()
-      .getUrl(
-        raw(regwxuser),
-        { token: '', phone: newPhone, yzcode: code, userinfo, openid: '', unionid: '' },
-        ['phone', 'yzcode', 'userinfo', 'openid', 'unionid'],
-      )
+    const reply = await bindSigned(code, userinfo)
     expect(reply).toEqual({ status: 1, msg })
   })
 })
