@@ -10,8 +10,9 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { type Browser } from 'playwright-core'
-import { median, passwordLogin, phone, phoneContext } from '../e2e/phone'
+import { median, phone, phoneContext } from '../e2e/phone'
 import { runAsScript, withSandboxAndBrowser } from './sandbox'
+import { fetchedFiles, homeFirstLoad } from './fetched'
 import { armTapTiming, shown, tapTiming } from './tap-timing'
 
 const account = { phone: '13800138000', password: 'corvane2026' }
@@ -35,7 +36,12 @@ async function probe(browser: Browser, url: string): Promise<EditorProbe> {
     await page.addInitScript('globalThis.__name = (f) => f')
     await page.goto(`${url}/pages/my/my`)
     await page.locator('.my-header__row').tap()
-    await passwordLogin(page, account)
+    // Signed in at once, without the journeys' pauses of passwordLogin: which chunks still come
+    // after the address list depends on how soon the list is reached.
+    await page.getByPlaceholder('请输入手机号').fill(account.phone)
+    await page.getByPlaceholder('请输入登录密码').fill(account.password)
+    await page.getByRole('checkbox', { name: '已阅读并同意' }).tap()
+    await page.getByRole('button', { name: '登录', exact: true }).tap()
     await page.locator('.my-header__name').waitFor()
     await page.getByRole('button', { name: '我的地址' }).tap()
     await page.locator('.path-row').first().waitFor()
@@ -43,11 +49,7 @@ async function probe(browser: Browser, url: string): Promise<EditorProbe> {
 
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const files = new Set<string>()
-    page.on('response', (response) => {
-      const path = new URL(response.url()).pathname
-      if (/\.(js|css)$/.test(path)) files.add(path.slice(1))
-    })
+    const files = fetchedFiles(page)
 
     await armTapTiming(page, '.path-list__add', shown('.edit-form'))
     await page.getByRole('button', { name: '添加地址' }).tap()
@@ -57,24 +59,6 @@ async function probe(browser: Browser, url: string): Promise<EditorProbe> {
     await page.locator('#path-region').tap()
     const picker = await tapTiming(page)
     return { editor, picker, files: [...files] }
-  } finally {
-    await ctx.close()
-  }
-}
-
-/** The scripts and style sheets the home route loads before its first hot-goods card. */
-async function homeFirstLoad(browser: Browser, url: string): Promise<string[]> {
-  const ctx = await context(browser)
-  try {
-    const page = await ctx.newPage()
-    const files: string[] = []
-    page.on('response', (response) => {
-      const path = new URL(response.url()).pathname
-      if (/\.(js|css)$/.test(path)) files.push(path.slice(1))
-    })
-    await page.goto(`${url}/`)
-    await page.locator('.hot-card').first().waitFor({ timeout: 30000 })
-    return files
   } finally {
     await ctx.close()
   }

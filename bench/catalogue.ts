@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib'
 import { type Browser, type Route } from 'playwright-core'
 import { median, phone, phoneContext } from '../e2e/phone'
 import { runAsScript, withSandboxAndBrowser } from './sandbox'
+import { homeFirstLoad } from './fetched'
 import { armTapTiming, screenDrawn, tapTiming } from './tap-timing'
 import { describeScroll, repeatPages, type ScrollFigures, scrollFigures } from './scroll'
 
@@ -26,25 +27,13 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const gzip = (dist: string, file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
 
 /** The scripts the home route fetches before its first hot-goods card, and those holding catalogue code. */
-async function homeFirstLoad(browser: Browser, url: string, dist: string) {
-  const ctx = await newContext(browser)
-  try {
-    const page = await ctx.newPage()
-    const files: string[] = []
-    page.on('response', (response) => {
-      const path = new URL(response.url()).pathname
-      if (path.endsWith('.js')) files.push(path.slice(1))
-    })
-    await page.goto(`${url}/`)
-    await page.locator('.hot-card').first().waitFor({ timeout: 30000 })
-    const catalogue = files.filter((file) => {
-      const text = readFileSync(join(dist, file), 'utf8')
-      return catalogueMarks.some((mark) => text.includes(mark))
-    })
-    return { files, gzip: files.reduce((sum, file) => sum + gzip(dist, file), 0), catalogue }
-  } finally {
-    await ctx.close()
-  }
+async function homeScripts(browser: Browser, url: string, dist: string) {
+  const files = (await homeFirstLoad(browser, url)).filter((file) => file.endsWith('.js'))
+  const catalogue = files.filter((file) => {
+    const text = readFileSync(join(dist, file), 'utf8')
+    return catalogueMarks.some((mark) => text.includes(mark))
+  })
+  return { files, gzip: files.reduce((sum, file) => sum + gzip(dist, file), 0), catalogue }
 }
 
 /** The goods detail drawn: its overlay gone and its first picture decoded. */
@@ -121,7 +110,7 @@ async function searchAfterTenPages(browser: Browser, url: string): Promise<Scrol
 }
 
 async function reportCatalogue(browser: Browser, url: string, dist: string, runs: number) {
-  const home = await homeFirstLoad(browser, url, dist)
+  const home = await homeScripts(browser, url, dist)
   console.log(
     `\nHome route first load: ${home.files.length} scripts, ${kb(home.gzip)} gzip; ` +
       `catalogue code among them: ${home.catalogue.length ? home.catalogue.join(', ') : 'none'}`,

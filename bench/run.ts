@@ -24,6 +24,7 @@ import type { MinimalReply } from './minimal/main'
 import { a11yBench } from './a11y'
 import { addressEditorBench } from './address-editor'
 import { catalogueBench } from './catalogue'
+import { fetchedFiles } from './fetched'
 import { checkoutBench } from './checkout'
 import { ordersBench } from './orders'
 import { loginTiming } from './login'
@@ -118,11 +119,7 @@ async function probe(browser: Browser, url: string): Promise<Probe> {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const files = new Set<string>()
-    page.on('response', (response) => {
-      const path = new URL(response.url()).pathname
-      if (/\.(js|css)$/.test(path)) files.add(path.slice(1))
-    })
+    const files = fetchedFiles(page)
     await page.goto(url + '/', { waitUntil: 'commit' })
     await page.locator('.hot-card').first().waitFor({ state: 'visible', timeout: 30000 })
     // The card titles carry elementtiming: the browser's own paint time of the first one, from
