@@ -1,5 +1,6 @@
-// The list screens that wait before the next page: a page still waiting when the screen closes
-// is never asked for.
+// The list screens that wait before the next page: each asks for the next page its own wait after
+// the bottom, with its own page size, and a page still waiting when the screen closes is never
+// asked for.
 import { describe, expect, it } from 'vitest'
 import type { PagedList } from '@/common/lib/paged-list'
 import type { App } from '@/frame/app'
@@ -11,8 +12,11 @@ import { createCommontListScreen } from '@/pagesGoods/commont-list/commont-list.
 import { createPromotionScreen } from '@/pagesMain/promotion/promotion.vm'
 import { createSearchListScreen } from '@/pagesMain/search-list/search-list.vm'
 import { createCouponScreen } from '@/pagesMy/coupon/coupon.vm'
+import { createOrderScreen } from '@/pages/order/order.vm'
+import { evaluation } from '@/test/catalogue'
 import { createFakeApp } from '@/test/fake'
 import { signIn } from './builders'
+import { goodsRow, rows } from './orders'
 import { openScreen } from './kit'
 
 /** More rows than any page holds, so every first page offers more. */
@@ -65,6 +69,63 @@ describe('the list screens that wait before a page', () => {
       await back()
       await fake.advance(delay)
       expect(fake.sent(cmd)).toHaveLength(1)
+    },
+  )
+})
+
+describe('the list screens that page by their own size and wait', () => {
+  const page = (response: unknown[]) => ({ status: 0, msg: '', response })
+  interface Paged {
+    name: string
+    factory: (app: App) => ScreenHooks
+    route: RouteUrl
+    cmd: string
+    size: number
+    delay: number
+    rows: (n: number) => unknown[]
+  }
+  const lists: Paged[] = [
+    {
+      name: 'the order tab',
+      factory: createOrderScreen,
+      route: '/pages/order/order',
+      cmd: 'findgoodsorder',
+      size: 5,
+      delay: 300,
+      rows: (n) => rows(n, goodsRow),
+    },
+    {
+      name: 'the evaluations',
+      factory: createCommontListScreen,
+      route: routeUrl('/pagesGoods/commont-list/commont-list', { goodsId: 101 }),
+      cmd: 'findevaluation',
+      size: 10,
+      delay: 500,
+      rows: (n) => Array.from({ length: n }, (_, i) => evaluation(`p1-${i}`)),
+    },
+  ]
+
+  it.each(lists)(
+    '$name: a full page offers more, the bottom asks for page 2 after the wait, an empty page ends it',
+    async ({ factory, route, cmd, size, delay, rows: makeRows }) => {
+      const fake = createFakeApp().reply(cmd, page(makeRows(size)))
+      signIn(fake)
+      const { vm } = await openScreen(factory, { route, fake })
+      const list = Object.values(vm).find(isList)!.state
+      expect(fake.sent(cmd)[0].query.pagesize).toBe(String(size))
+      expect(list).toMatchObject({ loadText: '上拉加载更多', currentPage: 2 })
+      fake.reply(cmd, page([]))
+      vm.onReachBottom?.()
+      expect(list.loadText).toBe('加载中...')
+      await fake.advance(delay - 1)
+      expect(fake.sent(cmd)).toHaveLength(1)
+      await fake.advance(1)
+      expect(fake.sent(cmd).map((r) => r.query.page)).toEqual(['1', '2'])
+      expect(list.loadText).toBe('已经没有更多数据了')
+      expect(list.rows).toHaveLength(size)
+      vm.onReachBottom?.()
+      await fake.advance(delay)
+      expect(fake.sent(cmd)).toHaveLength(2)
     },
   )
 })

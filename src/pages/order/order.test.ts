@@ -9,7 +9,6 @@ import { createOrderScreen } from './order.vm'
 import { goodsPayLabel, rowAction, serviceAmounts, statusText, toGoodsRow, toServiceRow } from './order-rows'
 
 const route = '/pages/order/order'
-const more = '上拉加载更多'
 const loading = '加载中...'
 const end = '已经没有更多数据了'
 const t = config.clientToken
@@ -65,23 +64,6 @@ describe('loading the order tab', () => {
     await back()
     expect(fake.sent('findgoodsorder').map((r) => r.query.userid)).toEqual(['42', '77'])
     expect(list.rows.map((r) => r.orderId)).toEqual(['B1'])
-  })
-
-  it('pages five at a time: a full page offers more, the bottom asks for page 2 after 300 ms, an empty page ends it', async () => {
-    const { fake, vm, list } = await open({ goods: page(rows(5, goodsRow)) })
-    expect(list.loadText).toBe(more)
-    fake.reply('findgoodsorder', page([]))
-    vm.onReachBottom()
-    expect(list.loadText).toBe(loading)
-    await fake.advance(299)
-    expect(fake.sent('findgoodsorder')).toHaveLength(1)
-    await fake.advance(1)
-    expect(fake.sent('findgoodsorder').map((r) => r.query.page)).toEqual(['1', '2'])
-    expect(list.loadText).toBe(end)
-    expect(list.rows).toHaveLength(5)
-    vm.onReachBottom()
-    await fake.advance(300)
-    expect(fake.sent('findgoodsorder')).toHaveLength(2)
   })
 
   it('shows the no-orders line of the service kind after a refusal, and brings the list back on a switch to goods', async () => {

@@ -5,7 +5,6 @@ import { evaluation } from '@/test/catalogue'
 import { openScreen } from '@/test/kit'
 import { createCommontListScreen } from './commont-list.vm'
 
-const more = '上拉加载更多'
 const end = '已经没有更多数据了'
 
 /** Pages by number: `sizes[page - 1]` evaluations. */
@@ -43,21 +42,6 @@ describe('evaluations list', () => {
       expect(state.already).toBe(false)
     },
   )
-
-  it('offers a second page after exactly ten, asks for it 500 ms after the bottom, and ends on an empty one', async () => {
-    const { fake, vm, list } = await open({ goodsId: '101' })
-    expect(list).toMatchObject({ loadText: more, currentPage: 2 })
-    vm.onReachBottom()
-    await fake.advance(499)
-    expect(fake.sent('findevaluation')).toHaveLength(1)
-    await fake.advance(1)
-    expect(fake.sent('findevaluation').map((r) => r.query.page)).toEqual(['1', '2'])
-    expect(list.loadText).toBe(end)
-    expect(list.rows).toHaveLength(10)
-    vm.onReachBottom()
-    await fake.advance(500)
-    expect(fake.sent('findevaluation')).toHaveLength(2)
-  })
 
   it('asks for the next page once when the bottom is reached twice quickly', async () => {
     const { fake, vm } = await open({ goodsId: '101' }, pages(10, 10, 3))
