@@ -197,6 +197,13 @@ describe('the console moves a service order', () => {
 })
 
 describe('the console lists and settings', () => {
+  it.each([
+    ['the order look-up', () => sandbox.consoleApi('order?no=20260101000000199999')],
+    ['a step', () => sandbox.consoleApi('step', { no: '20260101000000199999', step: 'cancel', reason: 2 })],
+  ])('refuses, for %s, an order number it does not know', async (_, ask) => {
+    expect(await ask()).toEqual({ status: 1, msg: '订单不存在' })
+  })
+
   it('finds orders by kind, status, number and the user’s phone', async () => {
     const goods = await sandbox.newOrder('goods', user)
     await sandbox.newOrder('service', user)
