@@ -11,7 +11,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { type Browser } from 'playwright-core'
 import { median, phone, phoneContext } from '../e2e/phone'
-import { runAsScript, withSandboxAndBrowser } from './sandbox'
+import { afterWarmUp, runAsScript, withSandboxAndBrowser } from './sandbox'
 import { fetchedFiles, homeFirstLoad } from './fetched'
 import { armTapTiming, shown, tapTiming } from './tap-timing'
 
@@ -68,9 +68,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
 /** Prints the address editor's figures for the client built in `dist`, served at `url`. */
 async function reportAddressEditor(browser: Browser, url: string, dist: string, runs: number) {
-  await probe(browser, url)
-  const probes: EditorProbe[] = []
-  for (let i = 0; i < runs; i++) probes.push(await probe(browser, url))
+  const probes = await afterWarmUp(runs, () => probe(browser, url))
   const home = await homeFirstLoad(browser, url)
 
   // The first measured run's files: the ones a phone without them cached fetches.

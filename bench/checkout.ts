@@ -8,7 +8,7 @@
 //   npx tsx bench/checkout.ts [--dist DIR] [--runs N]
 import { type Browser, type Page } from 'playwright-core'
 import { median, passwordLogin, phone, phoneContext } from '../e2e/phone'
-import { runAsScript, withSandboxAndBrowser } from './sandbox'
+import { afterWarmUp, runAsScript, withSandboxAndBrowser } from './sandbox'
 import { armTapTiming, shown, tapTiming } from './tap-timing'
 
 const account = { phone: '13800138000', password: 'corvane2026' }
@@ -70,9 +70,7 @@ async function probe(browser: Browser, url: string): Promise<number> {
 /** Its own sandbox and browser: bench/run.ts calls it after the home figures. */
 export async function checkoutBench(dist: string, runs = 5) {
   await withSandboxAndBrowser(dist, async (browser, url) => {
-    await probe(browser, url)
-    const figures: number[] = []
-    for (let i = 0; i < runs; i++) figures.push(await probe(browser, url))
+    const figures = await afterWarmUp(runs, () => probe(browser, url))
     console.log(
       `\nGoods checkout, tap on “立即支付” to the sandbox cashier showing the amount, 4x CPU, ` +
         `${phone.width}x${phone.height}, median of ${runs}: ${median(figures)} ms (${figures.join(', ')} ms)`,

@@ -4,6 +4,7 @@
 // the driver's polling is not in it. Printed by bench/run.ts, never asserted.
 import type { Browser } from 'playwright-core'
 import { median, phoneContext } from '../e2e/phone'
+import { afterWarmUp } from './sandbox'
 import { armTapTiming, shown, tapTiming } from './tap-timing'
 
 const account = { phone: '13800138000', pwd: 'corvane2026', nickname: '李思远' }
@@ -36,8 +37,6 @@ export async function loginProbe(browser: Browser, url: string): Promise<number>
 
 /** The median of `runs` sign-ins after one unmeasured one, with every figure. */
 export async function loginTiming(browser: Browser, url: string, runs = 5) {
-  await loginProbe(browser, url)
-  const figures: number[] = []
-  for (let i = 0; i < runs; i++) figures.push(await loginProbe(browser, url))
+  const figures = await afterWarmUp(runs, () => loginProbe(browser, url))
   return { median: median(figures), figures }
 }

@@ -7,7 +7,7 @@
 //   npx tsx bench/orders.ts [--dist DIR] [--runs N]
 import { type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { median, passwordLogin, phone, phoneContext } from '../e2e/phone'
-import { runAsScript, withSandboxAndBrowser } from './sandbox'
+import { afterWarmUp, runAsScript, withSandboxAndBrowser } from './sandbox'
 import { armTapTiming, screenDrawn, tapTiming } from './tap-timing'
 import { describeScroll, repeatPages, type ScrollFigures, scrollFigures } from './scroll'
 
@@ -94,9 +94,7 @@ export async function ordersBench(dist: string, runs = 5) {
     console.log(
       `\nOrder tab after ${listPages} pages (${list.rows} orders), 4x CPU throttling: ${describeScroll(list)}`,
     )
-    await rowToStatus(browser, url)
-    const figures: number[] = []
-    for (let i = 0; i < runs; i++) figures.push(await rowToStatus(browser, url))
+    const figures = await afterWarmUp(runs, () => rowToStatus(browser, url))
     console.log(
       `Order row to its status screen drawn, 4x CPU, ${phone.width}x${phone.height}, median of ${runs}: ` +
         `${median(figures)} ms (${figures.join(', ')} ms)`,

@@ -30,6 +30,14 @@ export async function withSandboxAndBrowser<T>(
   }
 }
 
+/** `runs` results of `probe`, after one unmeasured run that warms the sandbox and the browser. */
+export async function afterWarmUp<T>(runs: number, probe: () => Promise<T>): Promise<T[]> {
+  await probe()
+  const results: T[] = []
+  for (let i = 0; i < runs; i++) results.push(await probe())
+  return results
+}
+
 /**
  * Runs a benchmark module as a script (`npx tsx bench/NAME.ts [--dist DIR] [--runs N]`) when it
  * is the one started, not when bench/run.ts imports it.
