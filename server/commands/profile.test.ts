@@ -390,3 +390,17 @@ describe('feedback', () => {
     expect(await history(first)).toHaveLength(2)
   })
 })
+
+describe('the address book and the pickup persons', () => {
+  it.each([
+    ['an address', deladdressbyid, '地址参数错误'],
+    ['a pickup person', delpickupbyid, '取件人参数错误'],
+  ] as const)('refuse to delete %s by an id that is no row number', async (_, command, msg) => {
+    for (const id of ['0', 'x', '']) {
+      const reply = await sandbox
+        .request()
+        .getUrl(raw(command), { token: first.token, userid: first.uid, id }, ['userid', 'id'])
+      expect(reply).toEqual({ status: 1, msg })
+    }
+  })
+})

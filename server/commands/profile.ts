@@ -6,6 +6,7 @@ import type { AddressRecord, FeedbackRecord, FeedbackType, PickupRecord } from '
 import type { AddressEntity, AddressInput } from '../db/repositories/addresses'
 import { feedbackTypeCode, type FeedbackEntity } from '../db/repositories/feedback'
 import type { PickupEntity, PickupInput } from '../db/repositories/pickups'
+import type { Repositories } from '../db/repositories'
 import type { CommandTable } from '../protocol/command'
 import { detailReply, listReply, Refusal } from '../protocol/envelope'
 import type { Params } from '../protocol/params'
@@ -84,72 +85,81 @@ function feedbackRecord(f: FeedbackEntity, urls: Urls): FeedbackRecord & { id: n
   }
 }
 
+/** What a user's book (the addresses, the pickup persons) is kept in: rows of their owner only. */
+interface Book<E, I> {
+  list(userId: number): readonly E[]
+  add(userId: number, input: I): number
+  update(userId: number, id: number, input: I): boolean
+  remove(userId: number, id: number): boolean
+}
+
+/** The four commands of a user's book: its list, and adding, changing and removing a row. */
+function bookCommands<E, I, R>(o: {
+  book: (repos: Repositories) => Book<E, I>
+  input: (params: Params) => I
+  record: (row: E) => R
+  added: string
+  badId: string
+  missing: string
+}) {
+  return {
+    list: {
+      forms: ['signed', 'fixed'],
+      login: true,
+      run: ({ repos, user }) => listReply(o.book(repos).list(user.id).map(o.record)),
+    },
+    add: {
+      login: true,
+      run({ params, repos, user }) {
+        const id = o.book(repos).add(user.id, o.input(params))
+        return detailReply({ id }, o.added)
+      },
+    },
+    update: {
+      login: true,
+      run({ params, repos, user }) {
+        const input = o.input(params)
+        if (!o.book(repos).update(user.id, rowId(params, o.badId), input)) throw new Refusal(o.missing)
+        return { status: 0, msg: '修改成功' }
+      },
+    },
+    remove: {
+      login: true,
+      run({ params, repos, user }) {
+        if (!o.book(repos).remove(user.id, rowId(params, o.badId))) throw new Refusal(o.missing)
+        return { status: 0, msg: '删除成功' }
+      },
+    },
+  } satisfies CommandTable
+}
+
+const addressBook = bookCommands({
+  book: (repos) => repos.addresses,
+  input: addressInput,
+  record: addressRecord,
+  added: '创建成功',
+  badId: '地址参数错误',
+  missing: '地址不存在',
+})
+
+const pickupBook = bookCommands({
+  book: (repos) => repos.pickups,
+  input: pickupInput,
+  record: pickupRecord,
+  added: '添加成功',
+  badId: '取件人参数错误',
+  missing: '取件人不存在',
+})
+
 export const profileCommands: CommandTable = {
-  findaddress: {
-    forms: ['signed', 'fixed'],
-    login: true,
-    run: ({ repos, user }) => listReply(repos.addresses.list(user.id).map(addressRecord)),
-  },
-
-  addaddress: {
-    login: true,
-    run({ params, repos, user }) {
-      const id = repos.addresses.add(user.id, addressInput(params))
-      return detailReply({ id }, '创建成功')
-    },
-  },
-
-  updateaddressbyid: {
-    login: true,
-    run({ params, repos, user }) {
-      const address = addressInput(params)
-      if (!repos.addresses.update(user.id, rowId(params, '地址参数错误'), address)) {
-        throw new Refusal('地址不存在')
-      }
-      return { status: 0, msg: '修改成功' }
-    },
-  },
-
-  deladdressbyid: {
-    login: true,
-    run({ params, repos, user }) {
-      if (!repos.addresses.remove(user.id, rowId(params, '地址参数错误'))) throw new Refusal('地址不存在')
-      return { status: 0, msg: '删除成功' }
-    },
-  },
-
-  findpickup: {
-    forms: ['signed', 'fixed'],
-    login: true,
-    run: ({ repos, user }) => listReply(repos.pickups.list(user.id).map(pickupRecord)),
-  },
-
-  addpickup: {
-    login: true,
-    run({ params, repos, user }) {
-      const id = repos.pickups.add(user.id, pickupInput(params))
-      return detailReply({ id }, '添加成功')
-    },
-  },
-
-  updatepickupbyid: {
-    login: true,
-    run({ params, repos, user }) {
-      const pickup = pickupInput(params)
-      if (!repos.pickups.update(user.id, rowId(params, '取件人参数错误'), pickup)) {
-        throw new Refusal('取件人不存在')
-      }
-      return { status: 0, msg: '修改成功' }
-    },
-  },
-
-  delpickupbyid: {
-    login: true,
-    run({ params, repos, user }) {
-      if (!repos.pickups.remove(user.id, rowId(params, '取件人参数错误'))) throw new Refusal('取件人不存在')
-      return { status: 0, msg: '删除成功' }
-    },
-  },
+  findaddress: addressBook.list,
+  addaddress: addressBook.add,
+  updateaddressbyid: addressBook.update,
+  deladdressbyid: addressBook.remove,
+  findpickup: pickupBook.list,
+  addpickup: pickupBook.add,
+  updatepickupbyid: pickupBook.update,
+  delpickupbyid: pickupBook.remove,
 
   findstatus: {
     forms: ['fixed'],
