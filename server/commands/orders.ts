@@ -149,35 +149,43 @@ function evaluate(ctx: UserContext): Envelope {
   const twice = '该订单已评价，请勿重复评价'
   return repos.orders.transaction(() => {
     const at = repos.orders.now()
-    if (kind === 'goods') {
-      const order = ownGoods(ctx, no)
-      if (order.evaluated_at !== null) throw new Refusal(twice)
-      if (order.status !== goods.finished && order.status !== goods.afterSales) {
-        throw new Refusal('订单完成后才能评价')
-      }
-      const stored = repos.evaluations.addForOrder({
-        ...evaluation,
-        storeId: order.store_id,
-        bought: { skuId: order.sku_id },
-        workerId: order.worker_id,
-      })
-      if (stored === undefined) throw new Refusal(twice)
-      repos.orders.patchGoods(no, { status: goods.evaluated, evaluated_at: at })
-    } else {
-      const order = ownService(ctx, no)
-      if (order.evaluated_at !== null) throw new Refusal(twice)
-      if (order.status !== service.finished) throw new Refusal('订单完成后才能评价')
-      const stored = repos.evaluations.addForOrder({
-        ...evaluation,
-        storeId: order.store_id,
-        bought: { itemId: order.item_id },
-        workerId: order.worker_id,
-      })
-      if (stored === undefined) throw new Refusal(twice)
-      repos.orders.patchService(no, { status: service.evaluated, evaluated_at: at })
-    }
+    const target = evaluationTarget(ctx, kind, no, at)
+    if (target.order.evaluated_at !== null) throw new Refusal(twice)
+    if (!target.finished) throw new Refusal('订单完成后才能评价')
+    const stored = repos.evaluations.addForOrder({
+      ...evaluation,
+      storeId: target.order.store_id,
+      bought: target.bought,
+      workerId: target.order.worker_id,
+    })
+    if (stored === undefined) throw new Refusal(twice)
+    target.mark()
     return { status: 0, msg: '评价成功' }
   })
+}
+
+/**
+ * What evaluating the user's order depends on by its kind: the record, when it counts as finished,
+ * what was bought, and how it is marked evaluated.
+ */
+function evaluationTarget(ctx: UserContext, kind: string | undefined, no: string, at: number) {
+  const { orders } = ctx.repos
+  if (kind === 'goods') {
+    const order = ownGoods(ctx, no)
+    return {
+      order,
+      finished: order.status === goods.finished || order.status === goods.afterSales,
+      bought: { skuId: order.sku_id },
+      mark: () => orders.patchGoods(no, { status: goods.evaluated, evaluated_at: at }),
+    }
+  }
+  const order = ownService(ctx, no)
+  return {
+    order,
+    finished: order.status === service.finished,
+    bought: { itemId: order.item_id },
+    mark: () => orders.patchService(no, { status: service.evaluated, evaluated_at: at }),
+  }
 }
 
 /** One of the user's order lists, a page at a time, unpaid orders past their time expired first. */
