@@ -110,4 +110,24 @@ describe('a screen whose code cannot be loaded', () => {
     await page.getByText('意见建议').waitFor()
     expect(await page.getByText('网络不给力，请稍后再试～').count()).toBe(0)
   })
+
+  it('does the same when the loads of the screens past the tabs cannot be fetched', async () => {
+    const page = await journeys.phone('/pages/index/index')
+    await page.locator('.tab-bar').waitFor()
+    let failing = true
+    await page.route(/\/assets\/later-loads-[^/]+\.js$/, (r) =>
+      failing ? r.abort('internetdisconnected') : r.continue(),
+    )
+    await page.locator('.tab-bar').getByText('我的').tap()
+    await page.getByText('意见建议').waitFor()
+    await afterOpeningTap(page)
+    await page.getByRole('button', { name: '设置' }).tap()
+    await page.getByText('网络不给力，请稍后再试～').waitFor()
+    expect(await page.locator('.title-bar__back').count()).toBeGreaterThan(0)
+
+    failing = false
+    await page.getByRole('button', { name: '重新加载' }).tap()
+    await page.getByText('清除缓存').waitFor()
+    expect(await page.getByText('网络不给力，请稍后再试～').count()).toBe(0)
+  })
 })

@@ -16,6 +16,7 @@ import { closeTopLayer } from './frame/layers'
 import { bindScroll } from './frame/scroll'
 import { bindScrollPadding } from './frame/scroll-padding'
 import { preloadAheadOf } from './frame/groups'
+import { preloadLaterLoads } from './frame/routes'
 import { createWebPlatform } from './platform/web'
 import { isNative } from './platform/web/native'
 import { createStores } from './store'
@@ -88,8 +89,15 @@ if (isNative)
 platform.onBackButton?.(() => history.systemBack())
 preloadAheadOf(stack.top()!.route)
 // The toast's code comes once the first screen has had the network to itself, so that a network
-// lost later can still be reported.
-setTimeout(() => (window.requestIdleCallback ?? ((fn: () => void) => fn()))(preloadFeedback), 2000)
+// lost later can still be reported; the later screens' loads come with it.
+setTimeout(
+  () =>
+    (window.requestIdleCallback ?? ((fn: () => void) => fn()))(() => {
+      preloadFeedback()
+      preloadLaterLoads()
+    }),
+  2000,
+)
 
 const app = createApp(App, {
   stack,

@@ -1,5 +1,5 @@
 // Screen groups are separate chunks; some screens start loading a group before it is needed.
-import { aheadLoading, routes, type RoutePath, type ScreenGroup } from './routes'
+import { aheadLoading, preloadLaterLoads, routes, type RoutePath, type ScreenGroup } from './routes'
 
 const started = new Set<ScreenGroup>()
 
@@ -21,4 +21,13 @@ export function preloadAheadOf(route: string) {
   // The screen's own requests and pictures come first; the group follows when the page is idle.
   const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 0))
   setTimeout(() => idle(() => preloadGroup(group)), aheadDelay)
+}
+
+/**
+ * Called when the user opens a screen: from there on any screen may be a tap away, so the later
+ * screens' loads come at once, and the screen's ahead group once it has had time for its own work.
+ */
+export function preloadOnOpening(route: string) {
+  preloadLaterLoads()
+  preloadAheadOf(route)
 }

@@ -1,14 +1,14 @@
 // The five navigation operations as the screens see them, over the page stack.
 import type { Log, Nav } from '@/platform/types'
-import { preloadAheadOf } from './groups'
+import { preloadOnOpening } from './groups'
 import type { PageEntry, PageStack } from './page-stack'
 import { loginRoute } from './routes'
 
-/** `preload` starts loading a screen's ahead group; tests in Node pass a no-op. */
+/** `preload` starts loading what an opened screen may lead to; tests in Node pass a no-op. */
 export function createNav(
   stack: PageStack,
   log: Log,
-  preload: (route: string) => void = preloadAheadOf,
+  preload: (route: string) => void = preloadOnOpening,
 ): Nav {
   const opened = () => {
     const top = stack.top()

@@ -31,8 +31,40 @@ export interface RouteDef<P extends string = string> {
 }
 
 type Options = Partial<Omit<RouteDef, 'path' | 'group' | 'load'>>
+type Load = RouteDef['load']
 
-function route<const P extends string>(path: P, load: RouteDef['load'], options: Options = {}): RouteDef<P> {
+/**
+ * The groups the first screen opens: the tabs and home's own links. Their screens' loads, with the
+ * files each brings, travel in the entry; every other screen's load is in `later-loads.ts`, a chunk
+ * fetched as soon as the user opens a screen (see `preloadLaterLoads`).
+ */
+type FirstGroup = 'pages' | 'pagesMain'
+type LaterPath = `/${Exclude<ScreenGroup, FirstGroup>}/${string}`
+
+let later: Promise<typeof import('./later-loads')> | null = null
+/** One load of the table; a load that failed (the network was gone) is tried again by the next call. */
+const laterLoads = () =>
+  (later ??= import('./later-loads').catch((error: unknown) => {
+    later = null
+    throw error
+  }))
+
+/** Fetches the later screens' loads ahead of need, so opening one of them takes one round. */
+export function preloadLaterLoads() {
+  laterLoads().catch(() => {})
+}
+
+function route<const P extends `/${FirstGroup}/${string}`>(
+  path: P,
+  load: Load,
+  options?: Options,
+): RouteDef<P>
+function route<const P extends LaterPath>(path: P, options?: Options): RouteDef<P>
+function route(path: string, load?: Load | Options, options: Options = {}): RouteDef {
+  if (typeof load !== 'function') {
+    options = load ?? {}
+    load = () => laterLoads().then(({ loads }) => loads[path as LaterRoutePath]())
+  }
   return {
     path,
     tab: false,
@@ -66,15 +98,15 @@ export const routes = [
     bounce: 'default',
   }),
   route('/pages/my/my', () => import('@/pages/my/my.vue'), tab),
-  route('/pagesMy/about-us/about-us', () => import('@/pagesMy/about-us/about-us.vue')),
-  route('/pagesMy/coupon/coupon', () => import('@/pagesMy/coupon/coupon.vue'), signedIn),
-  route('/pagesMy/help/help', () => import('@/pagesMy/help/help.vue')),
-  route('/pagesMy/message/message', () => import('@/pagesMy/message/message.vue')),
-  route('/pagesMy/path-edit/path-edit', () => import('@/pagesMy/path-edit/path-edit.vue'), signedIn),
-  route('/pagesMy/path-list/path-list', () => import('@/pagesMy/path-list/path-list.vue'), signedIn),
-  route('/pagesMy/picker-edit/picker-edit', () => import('@/pagesMy/picker-edit/picker-edit.vue'), signedIn),
-  route('/pagesMy/set/set', () => import('@/pagesMy/set/set.vue')),
-  route('/pagesMy/suggesstion/suggesstion', () => import('@/pagesMy/suggesstion/suggesstion.vue'), signedIn),
+  route('/pagesMy/about-us/about-us'),
+  route('/pagesMy/coupon/coupon', signedIn),
+  route('/pagesMy/help/help'),
+  route('/pagesMy/message/message'),
+  route('/pagesMy/path-edit/path-edit', signedIn),
+  route('/pagesMy/path-list/path-list', signedIn),
+  route('/pagesMy/picker-edit/picker-edit', signedIn),
+  route('/pagesMy/set/set'),
+  route('/pagesMy/suggesstion/suggesstion', signedIn),
   route('/pagesMain/goods/goods', () => import('@/pagesMain/goods/goods.vue')),
   route('/pagesMain/map/map', () => import('@/pagesMain/map/map.vue'), {
     scrollBar: false,
@@ -97,59 +129,33 @@ export const routes = [
   route('/pagesMain/wx-login/wx-login', () => import('@/pagesMain/wx-login/wx-login.vue'), {
     bounce: 'default',
   }),
-  route(
-    '/pagesGoods/confirm-goods/confirm-goods',
-    () => import('@/pagesGoods/confirm-goods/confirm-goods.vue'),
-    signedIn,
-  ),
-  route(
-    '/pagesGoods/confirm-service/confirm-service',
-    () => import('@/pagesGoods/confirm-service/confirm-service.vue'),
-    signedIn,
-  ),
-  route(
-    '/pagesGoods/order-goods-status/order-goods-status',
-    () => import('@/pagesGoods/order-goods-status/order-goods-status.vue'),
-    signedIn,
-  ),
-  route(
-    '/pagesGoods/order-service-status/order-service-status',
-    () => import('@/pagesGoods/order-service-status/order-service-status.vue'),
-    signedIn,
-  ),
-  route('/pagesGoods/commont-list/commont-list', () => import('@/pagesGoods/commont-list/commont-list.vue')),
-  route(
-    '/pagesGoods/choose-path/choose-path',
-    () => import('@/pagesGoods/choose-path/choose-path.vue'),
-    signedIn,
-  ),
-  route('/pagesCommon/after/after', () => import('@/pagesCommon/after/after.vue'), signedIn),
-  route(
-    '/pagesCommon/after-detail/after-detail',
-    () => import('@/pagesCommon/after-detail/after-detail.vue'),
-  ),
-  route(
-    '/pagesCommon/after-success/after-success',
-    () => import('@/pagesCommon/after-success/after-success.vue'),
-  ),
-  route('/pagesCommon/commont/commont', () => import('@/pagesCommon/commont/commont.vue'), signedIn),
-  route(
-    '/pagesCommon/commont-success/commont-success',
-    () => import('@/pagesCommon/commont-success/commont-success.vue'),
-  ),
-  route('/pagesCommon/pay-success/pay-success', () => import('@/pagesCommon/pay-success/pay-success.vue')),
-  route('/pagesCommon/store/store', () => import('@/pagesCommon/store/store.vue')),
-  route('/pagesCommon/worker/worker', () => import('@/pagesCommon/worker/worker.vue')),
-  route('/pagesApp/app-sms-login/app-sms-login', () => import('@/pagesApp/app-sms-login/app-sms-login.vue')),
-  route('/pagesApp/app-reg/app-reg', () => import('@/pagesApp/app-reg/app-reg.vue')),
-  route(loginRoute, () => import('@/pagesApp/app-login/app-login.vue')),
-  route('/pagesApp/app-forget/app-forget', () => import('@/pagesApp/app-forget/app-forget.vue')),
+  route('/pagesGoods/confirm-goods/confirm-goods', signedIn),
+  route('/pagesGoods/confirm-service/confirm-service', signedIn),
+  route('/pagesGoods/order-goods-status/order-goods-status', signedIn),
+  route('/pagesGoods/order-service-status/order-service-status', signedIn),
+  route('/pagesGoods/commont-list/commont-list'),
+  route('/pagesGoods/choose-path/choose-path', signedIn),
+  route('/pagesCommon/after/after', signedIn),
+  route('/pagesCommon/after-detail/after-detail'),
+  route('/pagesCommon/after-success/after-success'),
+  route('/pagesCommon/commont/commont', signedIn),
+  route('/pagesCommon/commont-success/commont-success'),
+  route('/pagesCommon/pay-success/pay-success'),
+  route('/pagesCommon/store/store'),
+  route('/pagesCommon/worker/worker'),
+  route('/pagesApp/app-sms-login/app-sms-login'),
+  route('/pagesApp/app-reg/app-reg'),
+  route(loginRoute),
+  route('/pagesApp/app-forget/app-forget'),
 ] as const satisfies readonly RouteDef[]
 
 /** A path of the route table: a misspelt route does not compile. */
 export type RoutePath = (typeof routes)[number]['path']
 /** A route with or without its query, as the navigation operations take it. */
 export type RouteUrl = RoutePath | `${RoutePath}?${string}`
+
+/** A route whose screen's load is in the later table. */
+export type LaterRoutePath = Extract<RoutePath, LaterPath>
 
 export const homeRoute = '/pages/index/index' satisfies RoutePath
 
