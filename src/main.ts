@@ -12,12 +12,13 @@ import { appKey, type App as AppContext } from './frame/app'
 import { createPageStack } from './frame/page-stack'
 import { createNav } from './frame/nav'
 import { bindHistory, initialUrl } from './frame/history'
-import { closeTopLayer } from './frame/layers'
+import { closeTopLayer, loadTabTrap } from './frame/layers'
 import { bindScroll } from './frame/scroll'
-import { bindScrollPadding } from './frame/scroll-padding'
+import { bindScrollPadding, preloadScrollPadding } from './frame/focus-padding'
 import { preloadAheadOf } from './frame/groups'
 import { preloadLaterLoads } from './frame/routes'
 import { createWebPlatform } from './platform/web'
+import { afterStart } from './platform/web/later'
 import { isNative } from './platform/web/native'
 import { createStores } from './store'
 import './platform/web/feedback-style'
@@ -89,15 +90,15 @@ if (isNative)
 platform.onBackButton?.(() => history.systemBack())
 preloadAheadOf(stack.top()!.route)
 // The toast's code comes once the first screen has had the network to itself, so that a network
-// lost later can still be reported; the later screens' loads come with it.
-setTimeout(
-  () =>
-    (window.requestIdleCallback ?? ((fn: () => void) => fn()))(() => {
-      preloadFeedback()
-      preloadLaterLoads()
-    }),
-  2000,
-)
+// lost later can still be reported.
+setTimeout(() => (window.requestIdleCallback ?? ((fn: () => void) => fn()))(preloadFeedback), 2000)
+// Nor does the first screen run the later screens' loads, the layers' Tab trap or the focus's
+// scroll padding: they come after it, or with the first need.
+afterStart(() => {
+  preloadLaterLoads()
+  loadTabTrap()
+  preloadScrollPadding()
+})
 
 const app = createApp(App, {
   stack,

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { closeTopLayer, openLayer, type Layer } from './layers'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { closeTopLayer, loadTabTrap, openLayer, type Layer } from './layers'
 import { installTapGuard } from './tap-guard'
 import { titleBarBack } from './back-rule'
 import { createFakeApp } from '@/test/fake'
@@ -83,6 +83,12 @@ describe('layers and the back key', () => {
 })
 
 describe('focus while a layer is open', () => {
+  // The Tab trap's code comes on its own: the first layer (or the idle time after start) loads it.
+  beforeAll(async () => {
+    loadTabTrap()
+    await vi.dynamicImportSettled()
+  })
+
   it.each([
     { from: 'the last control', at: 1, shiftKey: false, to: 0 },
     { from: 'the first control', at: 0, shiftKey: true, to: 1 },

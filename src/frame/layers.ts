@@ -21,16 +21,23 @@ interface Entry {
 }
 
 const open: Entry[] = []
-let listening = false
 
-const focusable = [
-  'a[href]',
-  'button:not([disabled])',
-  'input:not([disabled]):not([type="hidden"])',
-  'select:not([disabled])',
-  'textarea:not([disabled])',
-  '[tabindex]:not([tabindex="-1"])',
-].join(',')
+let trapping = false
+
+/**
+ * Tab and Shift+Tab go round the top layer's controls, never out to the screen behind it. That code
+ * comes when the first layer opens, or ahead of it once the first screen is up, so that a layer
+ * opened offline keeps Tab in it too; a load that failed is tried again by the next layer.
+ */
+export function loadTabTrap() {
+  if (trapping) return
+  trapping = true
+  import('./layer-tab-trap').then(
+    ({ onLayerKeydown }) =>
+      document.addEventListener('keydown', (event) => onLayerKeydown(event, topEntry()?.element)),
+    () => (trapping = false),
+  )
+}
 
 /**
  * The top layer still on screen. A screen covered by another keeps its open sheet, but its
@@ -44,32 +51,6 @@ function topEntry(): { entry: Entry; element: HTMLElement } | undefined {
   return undefined
 }
 
-function controlsOf(layer: HTMLElement): HTMLElement[] {
-  return [...layer.querySelectorAll<HTMLElement>(focusable)].filter(
-    (element) => element.tabIndex >= 0 && element.checkVisibility({ visibilityProperty: true }),
-  )
-}
-
-/** Tab and Shift+Tab go round the top layer's controls, never out to the screen behind it. */
-function onKeydown(event: KeyboardEvent) {
-  if (event.key !== 'Tab' || event.defaultPrevented) return
-  const top = topEntry()
-  if (!top) return
-  const controls = controlsOf(top.element)
-  const active = document.activeElement
-  const inside = active instanceof Node && top.element.contains(active)
-  const first = controls[0]
-  const last = controls.at(-1)
-  let next: HTMLElement | undefined
-  if (!first || !last) next = top.element
-  else if (!inside) next = event.shiftKey ? last : first
-  else if (event.shiftKey && (active === first || active === top.element)) next = last
-  else if (!event.shiftKey && active === last) next = first
-  if (!next) return
-  event.preventDefault()
-  next.focus()
-}
-
 /**
  * A layer has opened over the screen: its element, or how to find it when it is drawn later
  * (a dialog drawn on the next render).
@@ -78,10 +59,7 @@ export function openLayer(
   element: HTMLElement | (() => HTMLElement | null | undefined),
   options: LayerOptions,
 ): Layer {
-  if (!listening) {
-    document.addEventListener('keydown', onKeydown)
-    listening = true
-  }
+  loadTabTrap()
   const entry: Entry = {
     element: typeof element === 'function' ? element : () => element,
     close: options.close,

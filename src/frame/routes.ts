@@ -1,6 +1,7 @@
 // The route table, in the product's order. A route names its folder and the folder names its
 // route; each carries its window options and loads its screen in its group's chunk.
 import type { Component } from 'vue'
+import { loadedLater } from '@/platform/web/later'
 import type { ScreenGroup } from './screen-groups'
 
 export type { ScreenGroup }
@@ -41,17 +42,11 @@ type Load = RouteDef['load']
 type FirstGroup = 'pages' | 'pagesMain'
 type LaterPath = `/${Exclude<ScreenGroup, FirstGroup>}/${string}`
 
-let later: Promise<typeof import('./later-loads')> | null = null
-/** One load of the table; a load that failed (the network was gone) is tried again by the next call. */
-const laterLoads = () =>
-  (later ??= import('./later-loads').catch((error: unknown) => {
-    later = null
-    throw error
-  }))
+const laterLoads = loadedLater(() => import('./later-loads'))
 
 /** Fetches the later screens' loads ahead of need, so opening one of them takes one round. */
 export function preloadLaterLoads() {
-  laterLoads().catch(() => {})
+  laterLoads.warm()
 }
 
 function route<const P extends `/${FirstGroup}/${string}`>(
@@ -63,7 +58,7 @@ function route<const P extends LaterPath>(path: P, options?: Options): RouteDef<
 function route(path: string, load?: Load | Options, options: Options = {}): RouteDef {
   if (typeof load !== 'function') {
     options = load ?? {}
-    load = () => laterLoads().then(({ loads }) => loads[path as LaterRoutePath]())
+    load = () => laterLoads.get().then(({ loads }) => loads[path as LaterRoutePath]())
   }
   return {
     path,

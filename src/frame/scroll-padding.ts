@@ -2,7 +2,8 @@
 // a bar pinned over the screen: the title bar and what sticks below it at the top, the tab bar and
 // the screens' fixed bottom bars. The bars differ from screen to screen and appear with replies, so
 // they are measured as the focus moves, given to the page as its scroll padding, and a control the
-// browser left under one is brought out.
+// browser left under one is brought out. Nothing of it runs before a control takes the focus, so it
+// loads with the first focus (or once the first screen is up): see `bindScrollPadding`.
 
 export interface Box {
   top: number
@@ -58,21 +59,19 @@ function insidePinned(element: Element) {
   return false
 }
 
-export function bindScrollPadding() {
+/** A control has taken the focus: the bars' edges become the page's scroll padding, and the control comes out from under one. */
+export function keepClearOfBars(target: EventTarget | null) {
   const root = document.documentElement
-  document.addEventListener('focusin', (event) => {
-    const target = event.target
-    // A control on a bar or in a sheet moves with it: there is nothing to scroll it out from under.
-    if (!(target instanceof HTMLElement) || insidePinned(target)) return
-    const viewport = { width: root.clientWidth, height: root.clientHeight }
-    const edges = coveredEdges(pinnedBoxes(document.body), viewport)
-    root.style.scrollPaddingTop = `${edges.top}px`
-    root.style.scrollPaddingBottom = `${edges.bottom}px`
-    // The browser has scrolled the control into view by then, or finds it visible already.
-    requestAnimationFrame(() => {
-      const box = target.getBoundingClientRect()
-      if (box.top < edges.top || box.bottom > viewport.height - edges.bottom)
-        target.scrollIntoView({ block: 'nearest' })
-    })
+  // A control on a bar or in a sheet moves with it: there is nothing to scroll it out from under.
+  if (!(target instanceof HTMLElement) || insidePinned(target)) return
+  const viewport = { width: root.clientWidth, height: root.clientHeight }
+  const edges = coveredEdges(pinnedBoxes(document.body), viewport)
+  root.style.scrollPaddingTop = `${edges.top}px`
+  root.style.scrollPaddingBottom = `${edges.bottom}px`
+  // The browser has scrolled the control into view by then, or finds it visible already.
+  requestAnimationFrame(() => {
+    const box = target.getBoundingClientRect()
+    if (box.top < edges.top || box.bottom > viewport.height - edges.bottom)
+      target.scrollIntoView({ block: 'nearest' })
   })
 }
