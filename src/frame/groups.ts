@@ -14,20 +14,23 @@ export function preloadGroup(group: ScreenGroup) {
 /** How long the opening screen has to itself before its ahead group starts loading. */
 const aheadDelay = 2000
 
+const idle = (run: () => void) =>
+  (globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 0)))(run)
+
 /** Called when a screen opens: loads its ahead group once the screen has had time for its own work. */
 export function preloadAheadOf(route: string) {
   const group = aheadLoading[route as RoutePath]
   if (!group || started.has(group)) return
   // The screen's own requests and pictures come first; the group follows when the page is idle.
-  const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 0))
   setTimeout(() => idle(() => preloadGroup(group)), aheadDelay)
 }
 
 /**
  * Called when the user opens a screen: from there on any screen may be a tap away, so the later
- * screens' loads come at once, and the screen's ahead group once it has had time for its own work.
+ * screens' loads come as soon as the screen leaves the page idle, and its ahead group once it has
+ * had time for its own work.
  */
 export function preloadOnOpening(route: string) {
-  preloadLaterLoads()
+  idle(preloadLaterLoads)
   preloadAheadOf(route)
 }
