@@ -1,8 +1,6 @@
-// Toasts, the loading indicator and modal dialogs, drawn by Vant's function APIs.
-import { openLayer } from '@/frame/layers'
-import type { ModalOptions, Ui } from '../types'
-
-const mainColor = '#FFB535'
+// Toasts, the loading indicator and modal dialogs, drawn by Vant's function APIs; a modal's own
+// steps come with the dialog's code (vant-feedback.ts).
+import type { Ui } from '../types'
 
 type Feedback = typeof import('./vant-feedback')
 let feedback: Promise<Feedback> | null = null
@@ -29,38 +27,6 @@ export function createUi(): Ui {
   // unanswered for ever: modals wait their turn.
   let modalQueue: Promise<unknown> = Promise.resolve()
 
-  async function ask(options: ModalOptions): Promise<boolean> {
-    const { showDialog, closeDialog } = await vant()
-    const showCancel = options.showCancel ?? true
-    return new Promise((resolve) => {
-      const answer = (value: boolean) => {
-        layer.release()
-        resolve(value)
-      }
-      showDialog({
-        title: options.title,
-        message: options.content,
-        confirmButtonText: options.confirmText,
-        // One colour for every confirm: the app's main colour, unless a modal names its own.
-        confirmButtonColor: options.confirmColor ?? mainColor,
-        cancelButtonText: options.cancelText,
-        showCancelButton: showCancel,
-        // The frame owns the back key; a dialog closed by it would never answer.
-        closeOnPopstate: false,
-      }).then(
-        () => answer(true),
-        () => answer(false),
-      )
-      // Back answers as the cancel button does; a modal with no cancel button has one answer.
-      const layer = openLayer(() => document.querySelector<HTMLElement>('.van-dialog'), {
-        close() {
-          closeDialog()
-          answer(!showCancel)
-        },
-      })
-    })
-  }
-
   return {
     toast(text) {
       loadingShown = false
@@ -84,7 +50,7 @@ export function createUi(): Ui {
       void vant().then(({ closeToast }) => closeToast())
     },
     modal(options) {
-      const answer = modalQueue.then(() => ask(options))
+      const answer = modalQueue.then(() => vant().then(({ ask }) => ask(options)))
       modalQueue = answer
       return answer
     },

@@ -6,6 +6,9 @@
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
+import { closeDialog, showDialog } from 'vant'
+import { openLayer } from '@/frame/layers'
+import type { ModalOptions } from '../types'
 
 export {
   closeDialog,
@@ -16,3 +19,37 @@ export {
   showSuccessToast,
   showToast,
 } from 'vant'
+
+const mainColor = '#FFB535'
+
+/** One modal: resolves with its answer, true for the confirm button. */
+export function ask(options: ModalOptions): Promise<boolean> {
+  const showCancel = options.showCancel ?? true
+  return new Promise((resolve) => {
+    const answer = (value: boolean) => {
+      layer.release()
+      resolve(value)
+    }
+    showDialog({
+      title: options.title,
+      message: options.content,
+      confirmButtonText: options.confirmText,
+      // One colour for every confirm: the app's main colour, unless a modal names its own.
+      confirmButtonColor: options.confirmColor ?? mainColor,
+      cancelButtonText: options.cancelText,
+      showCancelButton: showCancel,
+      // The frame owns the back key; a dialog closed by it would never answer.
+      closeOnPopstate: false,
+    }).then(
+      () => answer(true),
+      () => answer(false),
+    )
+    // Back answers as the cancel button does; a modal with no cancel button has one answer.
+    const layer = openLayer(() => document.querySelector<HTMLElement>('.van-dialog'), {
+      close() {
+        closeDialog()
+        answer(!showCancel)
+      },
+    })
+  })
+}
