@@ -51,6 +51,19 @@ const settle = async () => {
 }
 
 describe('web ui', () => {
+  it('opens the next modal after one that could not be drawn', async () => {
+    const ui = createUi()
+    vant.showDialog.mockImplementationOnce(() => {
+      throw new Error('the dialog could not be drawn')
+    })
+    await expect(ui.modal({ content: '要删除该服务地址吗？' })).rejects.toThrow('could not be drawn')
+    const next = ui.modal({ content: '已提交', showCancel: false })
+    await settle()
+    expect(vant.dialogs).toHaveLength(1)
+    vant.dialogs[0].confirm()
+    await expect(next).resolves.toBe(true)
+  })
+
   it('answers true on confirm and false on cancel, one dialog at a time', async () => {
     const ui = createUi()
     const first = ui.modal({ title: '提示', content: '要删除该服务地址吗？' })

@@ -51,7 +51,8 @@ export function createUi(): Ui {
     },
     modal(options) {
       const answer = modalQueue.then(() => vant().then(({ ask }) => ask(options)))
-      modalQueue = answer
+      // A modal that could not be drawn (its code did not load) fails alone: the next one still opens.
+      modalQueue = answer.catch(() => undefined)
       return answer
     },
   }
