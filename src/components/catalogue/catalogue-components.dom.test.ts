@@ -2,6 +2,8 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { evaluation } from '@/test/catalogue'
 import HomeCarousel from '@/components/index/home-carousel.vue'
+import ClassBrowser from './class-browser.vue'
+import type { ClassTile } from './class-tiles'
 import PictureSwipe from './picture-swipe.vue'
 import Stars from './stars.vue'
 import TakeMethodPopup from './take-method-popup.vue'
@@ -21,6 +23,51 @@ const variantProps = {
   selected: 1,
   num: 2,
 }
+
+describe('class browser', () => {
+  const feature = (n: number) => ({ titles: `推荐${n}`, timages: `https://img.test/f${n}.png`, toid: n })
+  const tile = (n: number): ClassTile => ({
+    cname: `类${n}`,
+    cimages: '',
+    url: `/pagesMain/search-list/search-list?c=${n}`,
+  })
+  const props = {
+    classes: [{ cname: '五金工具' }, { cname: '厨卫用品' }],
+    slides: [],
+    features: [
+      { title: '热门', entries: [feature(1)] },
+      { title: '新品', entries: [feature(2), feature(3)] },
+    ],
+    groups: [{ tiles: [tile(1)] }, { title: '卫浴用品', tiles: [tile(2)] }],
+  }
+  const texts = (wrapper: ReturnType<typeof mount>, selector: string) =>
+    wrapper.findAll(selector).map((el) => el.text())
+
+  it('marks the chosen entry of "推荐" and the classes, and reports its position', async () => {
+    const wrapper = mount(ClassBrowser, { props: { ...props, active: 1 } })
+    expect(texts(wrapper, '.class-browser__class')).toEqual(['推荐', '五金工具', '厨卫用品'])
+    const pressed = wrapper.findAll('.class-browser__class').map((b) => b.attributes('aria-pressed'))
+    expect(pressed).toEqual(['false', 'false', 'true'])
+    await wrapper.findAll('.class-browser__class')[0].trigger('click')
+    await wrapper.findAll('.class-browser__class')[1].trigger('click')
+    expect(wrapper.emitted('select')).toEqual([[-1], [0]])
+  })
+
+  it('draws the recommendations under "推荐" and the chosen class\'s groups otherwise, each tile reporting itself', async () => {
+    const wrapper = mount(ClassBrowser, { props: { ...props, active: -1 } })
+    expect(texts(wrapper, '.class-browser__title')).toEqual(['热门', '新品'])
+    expect(texts(wrapper, '.class-browser__name')).toEqual(['推荐1', '推荐2', '推荐3'])
+    await wrapper.findAll('.class-browser__tile')[2].trigger('click')
+    expect(wrapper.emitted('feature')).toEqual([[1, feature(3)]])
+
+    await wrapper.setProps({ active: 0 })
+    expect(texts(wrapper, '.class-browser__title')).toEqual(['卫浴用品'])
+    expect(texts(wrapper, '.class-browser__name')).toEqual(['类1', '类2'])
+    expect(wrapper.find('.class-browser__picture').attributes('src')).toBeUndefined()
+    await wrapper.findAll('.class-browser__tile')[1].trigger('click')
+    expect(wrapper.emitted('tile')).toEqual([[tile(2)]])
+  })
+})
 
 describe('evaluation summary', () => {
   it.each([
