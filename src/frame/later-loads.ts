@@ -22,8 +22,8 @@ export const loads = {
   '/pagesGoods/commont-list/commont-list': () => import('@/pagesGoods/commont-list/commont-list.vue'),
   '/pagesGoods/choose-path/choose-path': () => import('@/pagesGoods/choose-path/choose-path.vue'),
   '/pagesCommon/after/after': () => import('@/pagesCommon/after/after.vue'),
-  '/pagesCommon/after-detail/after-detail': () => import('@/pagesCommon/after-detail/after-detail.vue'),
-  '/pagesCommon/after-success/after-success': () => import('@/pagesCommon/after-success/after-success.vue'),
+  '/pagesCommon/after-detail/after-detail': () => import('@/pagesCommon/blank-screen.vue'),
+  '/pagesCommon/after-success/after-success': () => import('@/pagesCommon/blank-screen.vue'),
   '/pagesCommon/commont/commont': () => import('@/pagesCommon/commont/commont.vue'),
   '/pagesCommon/commont-success/commont-success': () =>
     import('@/pagesCommon/commont-success/commont-success.vue'),
