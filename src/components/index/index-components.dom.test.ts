@@ -2,8 +2,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import type { LinkEntry } from '@/types/api'
-import CommandList from './command-list.vue'
-import HotList from './hot-list.vue'
+import HomeCard from './home-card.vue'
 import IndexNav from './index-nav.vue'
 import TwoAdverts from './two-adverts.vue'
 
@@ -83,20 +82,34 @@ describe('indexNav', () => {
 describe('service and goods cards', () => {
   const row = { timages: 'https://img.test/x.png', titles: '空调清洗', lowest_price: '59.00', toid: 14 }
 
-  it('commandList shows the lowest price with "起" and reports a tap', async () => {
-    const wrapper = mountWith(CommandList, { resdata: row })
-    expect(wrapper.find('.command-card__price').text()).toBe('￥59.00起')
-    expect(wrapper.text()).toContain('了解详情')
-    await wrapper.trigger('click')
-    expect(wrapper.emitted('open')).toEqual([[]])
-  })
-
-  it('hotList shows the price in red and reports a tap', async () => {
-    const wrapper = mountWith(HotList, { resdata: row })
-    expect(wrapper.find('.price').classes()).toContain('price-red-color')
-    expect(wrapper.find('.price').text()).toBe('￥59.00')
-    expect(wrapper.text()).toContain('购买')
-    await wrapper.trigger('click')
-    expect(wrapper.emitted('open')).toEqual([[]])
-  })
+  it.each([
+    {
+      kind: 'command',
+      card: 'command-card',
+      price: '.home-card__from',
+      shown: '￥59.00起',
+      more: '了解详情',
+      timing: undefined,
+    },
+    {
+      kind: 'hot',
+      card: 'hot-card',
+      price: '.price.price-red-color',
+      shown: '￥59.00',
+      more: '购买',
+      timing: 'hot-card',
+    },
+  ])(
+    'a $card shows $shown and "$more", and reports a tap',
+    async ({ kind, card, price, shown, more, timing }) => {
+      const wrapper = mountWith(HomeCard, { kind, resdata: row })
+      expect(wrapper.classes()).toContain(card)
+      expect(wrapper.find('.home-card__title').text()).toBe('空调清洗')
+      expect(wrapper.find('.home-card__title').attributes('elementtiming')).toBe(timing)
+      expect(wrapper.find(price).text()).toBe(shown)
+      expect(wrapper.find('.home-card__foot').text()).toContain(more)
+      await wrapper.trigger('click')
+      expect(wrapper.emitted('open')).toEqual([[]])
+    },
+  )
 })
