@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { detailActions, titleBgColor, toQuantity, type DetailState } from './goods-detail'
+import { reactive } from 'vue'
+import { createFakeApp } from '@/test/fake'
+import {
+  detailActions,
+  detailFields,
+  titleBgColor,
+  toQuantity,
+  variantChoice,
+  type DetailState,
+} from './goods-detail'
+import { createSheet } from './sheet'
 
 describe('detail screen rules', () => {
   it.each([
@@ -94,5 +104,104 @@ describe('loading the item a detail screen names', () => {
     s.actions.previewPicture('https://img.test/a.png')
     expect(s.state).toMatchObject({ titleBgColor: 'rgba(255, 255, 255, 1)', num: 100 })
     expect(s.previews).toEqual([['https://img.test/a.png']])
+  })
+})
+
+describe('the variant a detail screen sheet chooses', () => {
+  interface Variant {
+    no: number
+    name: string
+  }
+
+  function choosing(variants: Variant[], extra?: () => { afee: number }) {
+    const fake = createFakeApp()
+    const sheet = createSheet(fake.app.timers)
+    const state = reactive({ ...detailFields(sheet), details: { title: '工具箱', variants } })
+    const choice = variantChoice(state, sheet, fake.app, {
+      list: () => state.details.variants,
+      view: (v) => ({ id: v.no, picture: `/v${v.no}.png`, price: v.no * 10, unit: '套', label: v.name }),
+      title: () => state.details.title,
+      extra,
+    })
+    return { fake, state, choice }
+  }
+  const two = [
+    { no: 1, name: '基础款' },
+    { no: 2, name: '进阶款' },
+  ]
+
+  it('names "请选择规格" until the sheet was opened once, then the chosen one, tapped or not', () => {
+    const { state, choice } = choosing(two)
+    expect(choice.chosenText.value).toBe('请选择规格')
+    choice.select(1)
+    expect(choice.chosenText.value).toBe('请选择规格')
+    choice.openSheet()
+    expect(state.showChooseClass).toBe('show')
+    expect(choice.chosenText.value).toBe('进阶款')
+    choice.select(0)
+    expect(choice.chosenText.value).toBe('基础款')
+  })
+
+  it('gives the sheet the chosen one, every name and the quantity bounds', () => {
+    const { state, choice } = choosing(two)
+    choice.select(1)
+    state.num = 3
+    expect(choice.sheet.value).toEqual({
+      showClass: 'none',
+      picture: '/v2.png',
+      price: 20,
+      unit: '套',
+      label: '进阶款',
+      explanation: '',
+      options: ['基础款', '进阶款'],
+      selected: 1,
+      num: 3,
+      min: 1,
+      max: 100,
+    })
+  })
+
+  it.each([
+    {
+      name: 'without extra fields',
+      extra: undefined,
+      keys: ['skus_id', 'goodspics', 'goods_titles', 'price', 'sku_label', 'num'],
+    },
+    {
+      name: 'with an extra fee',
+      extra: () => ({ afee: 20 }),
+      keys: ['skus_id', 'goodspics', 'goods_titles', 'price', 'afee', 'sku_label', 'num'],
+    },
+  ])('hands the checkout the purchase $name, its fields in order, the store beside it', ({ extra, keys }) => {
+    const { fake, state, choice } = choosing(two, extra)
+    choice.select(1)
+    state.num = 2
+    choice.openCheckout('/pagesGoods/confirm-goods/confirm-goods', { storeId: 4 }, '该商品暂无可选规格')
+    const [path, search] = fake.navCalls[0].url?.split('?') ?? []
+    const query = new URLSearchParams(search)
+    const received = JSON.parse(query.get('skuData') ?? '')
+    expect(path).toBe('/pagesGoods/confirm-goods/confirm-goods')
+    expect(Object.keys(received)).toEqual(keys)
+    expect(received).toMatchObject({
+      skus_id: 2,
+      goodspics: '/v2.png',
+      goods_titles: '工具箱',
+      price: 20,
+      sku_label: '进阶款',
+      num: 2,
+    })
+    expect(query.get('storeId')).toBe('4')
+    expect(fake.toasts).toEqual([])
+  })
+
+  it('has nothing to hand over without variants: an empty name, no purchase and a toast instead', () => {
+    const { fake, choice } = choosing([])
+    choice.openSheet()
+    expect(choice.chosenText.value).toBe('')
+    expect(choice.sheet.value).toMatchObject({ picture: '', price: '', label: '', options: [] })
+    expect(choice.purchase.value).toBeNull()
+    choice.openCheckout('/pagesGoods/confirm-goods/confirm-goods', {}, '该商品暂无可选规格')
+    expect(fake.toasts).toEqual([{ kind: 'plain', text: '该商品暂无可选规格' }])
+    expect(fake.navCalls).toEqual([])
   })
 })

@@ -95,16 +95,18 @@ describe('goods detail: show, ready and scroll', () => {
 })
 
 describe('goods detail: variants, way and the sign-in gate', () => {
-  it('shows "请选择规格" until the sheet was opened once, then the chosen variant even if none was tapped', async () => {
-    const { fake, vm, state } = await open()
-    expect(vm.showGoodsSku.value).toBe('请选择规格')
+  it('gives the sheet and the "选择" row the chosen variant, and the sheet every variant by name', async () => {
+    const { vm } = await open()
     vm.openSkuSheet()
-    expect(state.showChooseClass).toBe('show')
-    vm.closeSkuSheet()
-    await fake.advance(200)
-    expect(vm.showGoodsSku.value).toBe('基础款 28件')
     vm.selectSku(1)
     expect(vm.showGoodsSku.value).toBe('进阶款 46件')
+    expect(vm.sheet.value).toMatchObject({
+      picture: 'https://img.test/sku12.png',
+      price: 168,
+      unit: '套',
+      label: '进阶款 46件',
+      options: ['基础款 28件', '进阶款 46件'],
+    })
   })
 
   it('walks a signed-in user from a fresh screen through the variant and the way to the checkout', async () => {

@@ -1,21 +1,15 @@
 // A goods item of the current store: pictures, title and price range, the delivery way and the
 // variant chosen, a short evaluation summary and the description. "立即下单" leads through the
 // sign-in gate and the two choices to the goods checkout, which gets the purchase as `skuData`.
-import { computed, reactive } from 'vue'
+import { computed, reactive, type ComputedRef } from 'vue'
 import { imageUrl } from '@/config'
 import { getgooddetail } from '@/common/lib/commands/catalogue'
-import {
-  detailActions,
-  titleBgColor,
-  maxQuantity,
-  minQuantity,
-  type GoodsSkuData,
-} from '@/common/lib/goods-detail'
+import { detailActions, detailFields, variantChoice, type GoodsSkuData } from '@/common/lib/goods-detail'
 import { createSheet } from '@/common/lib/sheet'
 import type { App } from '@/frame/app'
 import { routeUrl } from '@/frame/url'
 import type { TakeWay } from '@/store/path'
-import type { GoodsDetail, GoodsSku } from '@/types/api/catalogue'
+import type { GoodsDetail } from '@/types/api/catalogue'
 
 const takeWayTexts: Record<TakeWay, string> = { [-1]: '自提/配送', 1: '自提', 2: '配送' }
 
@@ -39,55 +33,37 @@ function placeholderGoods(): GoodsDetail & Record<string, unknown> {
   }
 }
 
-export function createGoodsScreen({ request, stores, nav, ui, timers, device }: App) {
+export function createGoodsScreen(app: App) {
+  const { request, stores, nav, timers, device } = app
   const skuSheet = createSheet(timers)
   const waySheet = createSheet(timers)
   const state = reactive({
-    already: true,
-    showChooseClass: skuSheet.state,
-    /** Becomes true the first time the variant sheet opens, and stays. */
-    showSkuLabel: false,
+    ...detailFields(skuSheet),
     takeMethodCls: waySheet.state,
-    itemId: 1,
-    skusSelect: 0,
-    num: 1,
-    min: minQuantity,
-    max: maxQuantity,
-    titleBgColor: titleBgColor(0),
     details: placeholderGoods() as GoodsDetail,
   })
 
-  const sku = computed<GoodsSku | undefined>(() => state.details.goods_skus[state.skusSelect])
-
-  const skuData = computed((): GoodsSkuData | null => {
-    const chosen = sku.value
-    if (!chosen) return null
-    return {
-      skus_id: chosen.skus_id,
-      goodspics: chosen.goodspics,
-      goods_titles: state.details.goods_titles,
-      price: chosen.price,
-      sku_label: chosen.sku_label,
-      num: state.num,
-    }
+  const choice = variantChoice(state, skuSheet, app, {
+    list: () => state.details.goods_skus,
+    view: (sku) => ({
+      id: sku.skus_id,
+      picture: sku.goodspics,
+      price: sku.price,
+      unit: sku.unit_label,
+      label: sku.sku_label,
+    }),
+    title: () => state.details.goods_titles,
   })
+  const skuData: ComputedRef<GoodsSkuData | null> = choice.purchase
 
   function openCheckout() {
-    // A goods item the server sent without any variant has nothing to buy.
-    if (!skuData.value) return ui.toast('该商品暂无可选规格')
-    // The way and the store travel beside the purchase, so a reload of the checkout restores it whole.
-    nav.push(
-      routeUrl('/pagesGoods/confirm-goods/confirm-goods', {
-        skuData: JSON.stringify(skuData.value),
-        takeWay: stores.path.takeWay,
-        storeId: stores.map.mymap.store_id,
-      }),
+    // The way and the store travel beside the purchase, so a reload of the checkout restores it
+    // whole; a goods item the server sent without any variant has nothing to buy.
+    choice.openCheckout(
+      '/pagesGoods/confirm-goods/confirm-goods',
+      { takeWay: stores.path.takeWay, storeId: stores.map.mymap.store_id },
+      '该商品暂无可选规格',
     )
-  }
-
-  function openSkuSheet() {
-    state.showSkuLabel = true
-    skuSheet.open()
   }
 
   /** What follows a closed variant sheet: the way first, then the sign-in gate, then the checkout. */
@@ -107,10 +83,10 @@ export function createGoodsScreen({ request, stores, nav, ui, timers, device }: 
   return {
     ...actions,
     state,
-    sku,
+    sheet: choice.sheet,
     skuData,
     takeWayText: computed(() => takeWayTexts[stores.path.takeWay] ?? takeWayTexts[-1]),
-    showGoodsSku: computed(() => (state.showSkuLabel ? (sku.value?.sku_label ?? '') : '请选择规格')),
+    showGoodsSku: choice.chosenText,
     pictures: computed(() => state.details.goods_pics.map((p) => p.goods_pics)),
     takeWay: computed(() => stores.path.takeWay),
 
@@ -125,16 +101,14 @@ export function createGoodsScreen({ request, stores, nav, ui, timers, device }: 
       stores.path.updateWay(-1)
     },
 
-    openSkuSheet,
+    openSkuSheet: choice.openSheet,
 
     /** "确定" or the mask: the sheet closes, then the order goes on. */
     closeSkuSheet() {
       skuSheet.close(undefined, afterSkuSheet)
     },
 
-    selectSku(index: number) {
-      state.skusSelect = index
-    },
+    selectSku: choice.select,
 
     openWaySheet() {
       waySheet.open()
@@ -152,7 +126,7 @@ export function createGoodsScreen({ request, stores, nav, ui, timers, device }: 
     /** "立即下单". */
     goConfirm() {
       if (!nav.requireSignIn()) return
-      if (!state.showSkuLabel) return openSkuSheet()
+      if (!state.showSkuLabel) return choice.openSheet()
       if (stores.path.takeWay === -1) return waySheet.open()
       openCheckout()
     },

@@ -76,17 +76,20 @@ describe('service detail: price line and items', () => {
     expect([vm.from.value, vm.unit.value]).toEqual([from, unit])
   })
 
-  it('shows the chosen item once the sheet was opened, with its explanation only when it has one', async () => {
-    const { fake, vm } = await open()
-    expect(vm.showGoodsSku.value).toBe('请选择规格')
+  it('gives the sheet and the "选择" row the chosen item, with its explanation only when it has one', async () => {
+    const { vm } = await open()
     vm.openItemSheet()
     expect(vm.showGoodsSku.value).toBe('挂机清洗')
-    expect(vm.item.value?.service_explanation).toBe('')
+    expect(vm.sheet.value).toMatchObject({ explanation: '', options: ['挂机清洗', '柜机清洗'] })
     vm.selectItem(1)
-    expect(vm.item.value?.service_explanation).toBe('含室外机')
-    vm.closeItemSheet()
-    await fake.advance(100)
     expect(vm.showGoodsSku.value).toBe('柜机清洗')
+    expect(vm.sheet.value).toMatchObject({
+      picture: 'https://img.test/i42.png',
+      price: 150,
+      unit: '次',
+      label: '柜机清洗',
+      explanation: '含室外机',
+    })
   })
 })
 

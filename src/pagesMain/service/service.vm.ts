@@ -1,19 +1,13 @@
 // A home service of the current store: pictures, title, lowest price with its unit, the item
 // chosen, a short evaluation summary and the description. "立即下单" leads through the sign-in gate
 // and the choice of an item to the service checkout, which gets the choice as `skuData`.
-import { computed, reactive } from 'vue'
+import { computed, reactive, type ComputedRef } from 'vue'
 import { getservicedetail } from '@/common/lib/commands/catalogue'
-import {
-  detailActions,
-  maxQuantity,
-  minQuantity,
-  titleBgColor,
-  type ServiceSkuData,
-} from '@/common/lib/goods-detail'
+import { detailActions, detailFields, variantChoice, type ServiceSkuData } from '@/common/lib/goods-detail'
 import { createSheet } from '@/common/lib/sheet'
 import type { App } from '@/frame/app'
 import { routeUrl } from '@/frame/url'
-import type { ServiceDetail, ServiceItem } from '@/types/api/catalogue'
+import type { ServiceDetail } from '@/types/api/catalogue'
 
 /** The item sheet goes on quicker than the goods one. */
 const itemSheetCloseTime = 100
@@ -41,50 +35,32 @@ function placeholderService(): ServiceDetail {
   }
 }
 
-export function createServiceScreen({ request, stores, nav, ui, timers, device }: App) {
+export function createServiceScreen(app: App) {
+  const { request, stores, nav, timers, device } = app
   const itemSheet = createSheet(timers)
-  const state = reactive({
-    already: true,
-    showChooseClass: itemSheet.state,
-    showSkuLabel: false,
-    itemId: 1,
-    skusSelect: 0,
-    num: 1,
-    min: minQuantity,
-    max: maxQuantity,
-    titleBgColor: titleBgColor(0),
-    details: placeholderService(),
+  const state = reactive({ ...detailFields(itemSheet), details: placeholderService() })
+
+  const choice = variantChoice(state, itemSheet, app, {
+    list: () => state.details.service_items,
+    view: (item) => ({
+      id: item.service_items_id,
+      picture: item.servicepics,
+      price: item.price,
+      unit: item.unit_label,
+      label: item.service_item_name,
+      explanation: item.service_explanation,
+    }),
+    title: () => state.details.service_titles,
+    extra: () => ({ afee: state.details.afee }),
   })
-
-  const item = computed<ServiceItem | undefined>(() => state.details.service_items[state.skusSelect])
-
-  const skuData = computed((): ServiceSkuData | null => {
-    const chosen = item.value
-    if (!chosen) return null
-    return {
-      skus_id: chosen.service_items_id,
-      goodspics: chosen.servicepics,
-      goods_titles: state.details.service_titles,
-      price: chosen.price,
-      afee: state.details.afee,
-      sku_label: chosen.service_item_name,
-      num: state.num,
-    }
-  })
-
-  function openItemSheet() {
-    state.showSkuLabel = true
-    itemSheet.open()
-  }
+  const skuData: ComputedRef<ServiceSkuData | null> = choice.purchase
 
   function openCheckout() {
-    if (!skuData.value) return ui.toast('该服务暂无可选服务项')
-    nav.push(
-      // The store travels beside the booking, so a reload of the checkout restores it whole.
-      routeUrl('/pagesGoods/confirm-service/confirm-service', {
-        skuData: JSON.stringify(skuData.value),
-        storeId: stores.map.mymap.store_id,
-      }),
+    // The store travels beside the booking, so a reload of the checkout restores it whole.
+    choice.openCheckout(
+      '/pagesGoods/confirm-service/confirm-service',
+      { storeId: stores.map.mymap.store_id },
+      '该服务暂无可选服务项',
     )
   }
 
@@ -101,9 +77,9 @@ export function createServiceScreen({ request, stores, nav, ui, timers, device }
   return {
     ...actions,
     state,
-    item,
+    sheet: choice.sheet,
     skuData,
-    showGoodsSku: computed(() => (state.showSkuLabel ? (item.value?.service_item_name ?? '') : '请选择规格')),
+    showGoodsSku: choice.chosenText,
     pictures: computed(() => state.details.service_pics.map((p) => p.service_pics)),
     /** "起" after the lowest price when there is more than one item to choose from. */
     from: computed(() => (state.details.service_items.length > 1 ? '起' : '')),
@@ -115,7 +91,7 @@ export function createServiceScreen({ request, stores, nav, ui, timers, device }
       stores.path.freshAddressIndex(0)
     },
 
-    openItemSheet,
+    openItemSheet: choice.openSheet,
 
     /** "确定" or the mask: the sheet closes, then the sign-in gate or the checkout. */
     closeItemSheet() {
@@ -124,14 +100,12 @@ export function createServiceScreen({ request, stores, nav, ui, timers, device }
       })
     },
 
-    selectItem(index: number) {
-      state.skusSelect = index
-    },
+    selectItem: choice.select,
 
     /** "立即下单". */
     goConfirm() {
       if (!nav.requireSignIn()) return
-      if (!state.showSkuLabel) return openItemSheet()
+      if (!state.showSkuLabel) return choice.openSheet()
       openCheckout()
     },
 
