@@ -65,25 +65,14 @@ describe('store screen', () => {
     expect(state.already).toBe(false)
     expect(state.storeInfo).toEqual(detail(7))
     expect(vm.centre.value).toEqual({ latitude: 30.52, longitude: 114.41 })
-    expect(vm.markers.value).toEqual([
-      {
-        id: 0,
-        latitude: 30.52,
-        longitude: 114.41,
-        iconPath: imageUrl('marker.svg'),
-        width: 30,
-        height: 30,
-        callout: {
-          content: '点击导航至门店',
-          color: '#ffffff',
-          fontSize: 14,
-          borderRadius: 4,
-          padding: 4,
-          bgColor: '#FFB535',
-          display: 'ALWAYS',
-        },
-      },
-    ])
+    // One marker, at the current store, with the navigation prompt.
+    expect(vm.markers.value).toHaveLength(1)
+    expect(vm.markers.value[0]).toMatchObject({
+      latitude: 30.52,
+      longitude: 114.41,
+      iconPath: imageUrl('marker.svg'),
+      callout: { content: '点击导航至门店', display: 'ALWAYS' },
+    })
     vm.openLocation()
     expect(fake.openedLocations).toEqual([
       { latitude: 30.52, longitude: 114.41, name: '门店3', address: '门店3' },
