@@ -1,5 +1,5 @@
 // Records tests keep needing, built once: a store row of `findnearstores` and the current-store
-// record made from it, a signed-in user, address and pickup rows.
+// record made from it, a signed-in user, address and pickup rows, the checkout's appointment days.
 import { toStoreRecord } from '@/common/lib/stores'
 import type { FakeApp } from '@/test/fake'
 import type { StoreRecord, StoreRow } from '@/types/api'
@@ -51,4 +51,17 @@ export function addressRow(id: number, extra: Partial<AddressRecord> = {}): Addr
 
 export function pickupRow(id: number, extra: Partial<PickupRecord> = {}): PickupRecord {
   return { id, contact: `取件人${id}`, phone: `1390013900${id % 10}`, is_defalut: 0, ...extra }
+}
+
+/** The `getntime` reply of a checkout's time sheet: two days, 9:00 to 21:00, today among them. */
+export const timeDays = {
+  status: 0,
+  detail: {
+    ymd: [{ ymd: '12月22日 周二' }, { ymd: '12月23日 周三' }],
+    start_hour: 9,
+    start_minute: 0,
+    end_hour: 21,
+    end_minute: 0,
+    havetoday: true,
+  },
 }

@@ -77,6 +77,35 @@ export async function purchaseStore(
   return { store_id: storeId, store_name: reply.detail.store_name }
 }
 
+/** What a checkout's screen holds of its store. */
+export interface CheckoutStoreState {
+  /** The route names no whole purchase, or a store the server does not know. */
+  incomplete: boolean
+  /** The overlay is up. */
+  already: boolean
+  shop: CheckoutStore | null
+}
+
+/**
+ * The first step of a checkout's load: the route's store found (`purchaseStore`) and kept in
+ * `state.shop`. A purchase that is incomplete, already or for want of its store, drops the overlay
+ * and loads nothing more: false then.
+ */
+export async function loadCheckoutStore(
+  request: Request,
+  stores: Stores,
+  state: CheckoutStoreState,
+  storeId: number,
+): Promise<boolean> {
+  if (!state.incomplete) {
+    const shop = await purchaseStore(request, stores, storeId)
+    if (shop) state.shop = shop
+    else state.incomplete = true
+  }
+  if (state.incomplete) state.already = false
+  return !state.incomplete
+}
+
 export interface AddressCard {
   id: number
   userPhone: string

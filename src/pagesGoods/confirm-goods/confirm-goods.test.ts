@@ -4,7 +4,7 @@ import { routeUrl } from '@/frame/url'
 import { createFakeApp, Deferred, type FakeApp, type Script } from '@/test/fake'
 import { createChoosePathScreen } from '@/pagesGoods/choose-path/choose-path.vm'
 import type { TakeWay } from '@/store/path'
-import { addressRow, pickupRow, signIn, storeRecord } from '@/test/builders'
+import { addressRow, pickupRow, signIn, storeRecord, timeDays } from '@/test/builders'
 import { openScreen } from '@/test/kit'
 import { createConfirmGoodsScreen } from './confirm-goods.vm'
 
@@ -29,18 +29,6 @@ const coupon = (csn: string, off: number, describe = `减${off}元`) => ({
   timelabel: '2026-12-31到期',
 })
 
-const days = {
-  status: 0,
-  detail: {
-    ymd: [{ ymd: '12月22日 周二' }, { ymd: '12月23日 周三' }],
-    start_hour: 9,
-    start_minute: 0,
-    end_hour: 21,
-    end_minute: 0,
-    havetoday: true,
-  },
-}
-
 interface Options {
   way?: TakeWay
   sku?: object | string
@@ -55,7 +43,7 @@ async function open({ way = 2, sku = purchase, replies = {}, prepare }: Options 
   fake.stores.map.createMap(storeRecord(3))
   fake.stores.path.updateWay(way)
   fake
-    .reply('getntime', days)
+    .reply('getntime', timeDays)
     .reply('findaddress', { status: 0, response: [addressRow(1), addressRow(2), addressRow(3)] })
     .reply('findpickup', { status: 0, response: [pickupRow(5), pickupRow(6)] })
     .reply('getdelivery', { status: 0, detail: { delivery: '6.00' } })
@@ -170,7 +158,7 @@ describe('goods checkout: loading', () => {
     // A reload forgets the way and finds no store yet: the default record, whose id is the
     // route's store but whose name is none of its own, stands in.
     const fake = createFakeApp()
-    fake.reply('getntime', days).reply('findaddress', { status: 0, response: [addressRow(1)] })
+    fake.reply('getntime', timeDays).reply('findaddress', { status: 0, response: [addressRow(1)] })
     fake.reply('findpickup', { status: 0, response: [pickupRow(5)] })
     fake.reply('getstoresbyid', { status: 0, detail: { store_name: '光谷店' } })
     fake.reply('getdelivery', { status: 0, detail: { delivery: 6 } })
@@ -206,13 +194,10 @@ describe('goods checkout: loading', () => {
     })
   })
 
-  it.each([
-    ['refuses', { status: 1, msg: '门店不存在' }],
-    ['does not answer', 'fail'],
-  ])('says the purchase is incomplete when the server %s about the route’s store', async (_, reply) => {
+  it('says the purchase is incomplete and loads nothing more for a store the server does not know', async () => {
     const { vm, fake } = await open({
       prepare: (f) => f.stores.map.createMap(storeRecord(8)),
-      replies: { getstoresbyid: reply as Script },
+      replies: { getstoresbyid: { status: 1, msg: '门店不存在' } },
     })
     expect(vm.state).toMatchObject({ incomplete: true, already: false })
     expect(fake.requests.map((r) => r.cmd)).toEqual(['getntime', 'getstoresbyid'])

@@ -10,8 +10,8 @@ import {
   loadAddresses,
   loadPickers,
   pickerCard,
+  loadCheckoutStore,
   purchaseFields,
-  purchaseStore,
   readSkuData,
   routeStoreId,
   routeWay,
@@ -120,15 +120,7 @@ export function createConfirmGoodsScreen(app: App) {
   }
 
   async function load() {
-    if (!state.incomplete) {
-      const shop = await purchaseStore(request, stores, routeStore)
-      if (shop) state.shop = shop
-      else state.incomplete = true
-    }
-    if (state.incomplete) {
-      state.already = false
-      return
-    }
+    if (!(await loadCheckoutStore(request, stores, state, routeStore))) return
     const storeId = store.value.store_id
     if (path.refreshPath) void loadAddresses(request, stores, storeId, true)
     if (path.refreshPicker) void loadPickers(request, stores, storeId)

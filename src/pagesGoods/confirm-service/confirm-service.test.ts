@@ -3,7 +3,7 @@ import { config } from '@/config'
 import { routeUrl } from '@/frame/url'
 import { createFakeApp, Deferred, type FakeApp, type Script } from '@/test/fake'
 import type { PickedPicture } from '@/platform/types'
-import { addressRow, signIn, storeRecord } from '@/test/builders'
+import { addressRow, signIn, storeRecord, timeDays } from '@/test/builders'
 import { openScreen } from '@/test/kit'
 import { createConfirmServiceScreen } from './confirm-service.vm'
 
@@ -20,18 +20,6 @@ const booking = {
   num: 3,
 }
 
-const days = {
-  status: 0,
-  detail: {
-    ymd: [{ ymd: '12月22日 周二' }, { ymd: '12月23日 周三' }],
-    start_hour: 9,
-    start_minute: 0,
-    end_hour: 21,
-    end_minute: 0,
-    havetoday: true,
-  },
-}
-
 const picture = (name: string): PickedPicture => ({ path: `blob:${name}`, file: new Blob(['x']), name })
 
 async function open(replies: Record<string, Script> = {}, prepare?: (fake: FakeApp) => void) {
@@ -39,7 +27,7 @@ async function open(replies: Record<string, Script> = {}, prepare?: (fake: FakeA
   signIn(fake)
   fake.stores.map.createMap(storeRecord(3))
   fake
-    .reply('getntime', days)
+    .reply('getntime', timeDays)
     .reply('findaddress', { status: 0, response: [addressRow(1), addressRow(2)] })
     .reply('upfile', (r) => ({
       status: 0,

@@ -8,8 +8,8 @@ import {
   chooserRoute,
   isOrderable,
   loadAddresses,
+  loadCheckoutStore,
   purchaseFields,
-  purchaseStore,
   readSkuData,
   routeStoreId,
   type CheckoutStore,
@@ -74,15 +74,7 @@ export function createConfirmServiceScreen(app: App) {
   const pathText = computed(() => addressCard(path.addresslist, path.addressIndex, '选择服务地址'))
 
   async function load() {
-    if (!state.incomplete) {
-      const shop = await purchaseStore(request, stores, routeStore)
-      if (shop) state.shop = shop
-      else state.incomplete = true
-    }
-    if (state.incomplete) {
-      state.already = false
-      return
-    }
+    if (!(await loadCheckoutStore(request, stores, state, routeStore))) return
     // The chooser shows addresses for a service.
     path.updateWay(2)
     if (path.refreshPath) void loadAddresses(request, stores, store.value.store_id, false)
