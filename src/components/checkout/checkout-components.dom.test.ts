@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp } from '@/test/fake'
 import CheckoutItem from './checkout-item.vue'
 import CheckoutRow from './checkout-row.vue'
+import CheckoutScreen from './checkout-screen.vue'
 import TakeCouponPopup from './take-coupon-popup.vue'
 import TakeTimePopup from './take-time-popup.vue'
 import { createTakeTime } from '@/common/lib/take-time'
@@ -20,6 +21,59 @@ describe('the item bought', () => {
     expect(wrapper.find('.goods__text').text().replace(/\s+/g, '')).toBe('多功能电钻标准款￥128.00×2')
     await wrapper.find('.list-item').trigger('click')
     expect(wrapper.emitted('store')).toHaveLength(1)
+  })
+})
+
+describe('the checkout page', () => {
+  const page = (props: { incomplete?: boolean; paying?: boolean } = {}) =>
+    mount(CheckoutScreen, {
+      props: {
+        kind: '服务' as const,
+        waiting: false,
+        incomplete: false,
+        paying: false,
+        receiver: { name: '服务地址', title: '张三 13512345678', note: '光谷大道1号', icon: 'location-o' },
+        storeName: '光谷店',
+        item: { goodspics: '', goods_titles: '空调清洗', sku_label: '挂机', num: 1 },
+        unitPrice: '99.90',
+        ...props,
+      },
+      slots: { head: '<p class="head">流程</p>', default: '<section class="own">时间</section>' },
+      global: { stubs: { titleBar: true, loading: true } },
+    })
+
+  it('draws the head, the receiver, the item and the screen’s cards in order, and reports each tap', async () => {
+    const wrapper = page()
+    const main = wrapper.find('main')
+    expect([...main.element.children].map((e) => e.className || e.tagName)).toEqual([
+      'head',
+      'checkout__card',
+      'checkout__card',
+      'own',
+    ])
+    expect(wrapper.find('[aria-label="服务地址"]').text()).toContain('张三 13512345678光谷大道1号')
+    await wrapper.findAll('.list-item')[0].trigger('click')
+    await wrapper.findAll('.list-item')[1].trigger('click')
+    await wrapper.find('.checkout__pay').trigger('click')
+    expect([wrapper.emitted('chooser'), wrapper.emitted('store'), wrapper.emitted('pay')]).toEqual([
+      [[]],
+      [[]],
+      [[]],
+    ])
+  })
+
+  it.each([
+    [{ paying: true }, '支付中...', true],
+    [{ paying: false }, '立即支付', false],
+  ])('with %o shows "%s" on the pay button (disabled: %s)', (props, text, disabled) => {
+    const button = page(props).find('.checkout__pay')
+    expect([button.text(), button.attributes('disabled') !== undefined]).toEqual([text, disabled])
+  })
+
+  it('shows only what is wrong for an incomplete purchase: no cards, no pay button', () => {
+    const wrapper = page({ incomplete: true })
+    expect(wrapper.find('[role="alert"]').text()).toBe('服务信息有误，请返回重新下单')
+    expect(wrapper.findAll('.checkout__card, .head, .own, .checkout__pay')).toEqual([])
   })
 })
 
