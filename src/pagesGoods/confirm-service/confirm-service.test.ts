@@ -173,7 +173,7 @@ describe('service checkout: description and pictures', () => {
     expect(fake.sent('upfile')).toHaveLength(4)
     vm.removePicture(1)
     expect(vm.state.imgSrcList.map((u) => u.slice(-5))).toEqual(['1.png', '3.png', '4.png'])
-    vm.previewPicture(2)
+    vm.previewPicture(vm.state.imgSrcList[2])
     expect(fake.previews).toEqual([{ urls: ['https://up.test/4.png'] }])
   })
 

@@ -184,9 +184,8 @@ export function createConfirmServiceScreen(app: App) {
       state.imgSrcList.splice(index, 1)
     },
 
-    previewPicture(index: number) {
-      const url = state.imgSrcList[index]
-      if (url) device.previewPictures([url])
+    previewPicture(url: string) {
+      if (url !== '') device.previewPictures([url])
     },
 
     toggleAgree() {
