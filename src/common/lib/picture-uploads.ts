@@ -1,6 +1,6 @@
-// The model of the picture strip a form places (evaluation, after-sales, feedback): one picture
-// chosen at a time, uploaded, and its address added while fewer than five are there; a tap
-// previews one, its badge removes it. The form says how it uploads and how a refusal reads.
+// The model of the picture strip a form places (evaluation, after-sales, feedback, the service
+// checkout): one picture chosen at a time, uploaded, and its address added while fewer than the
+// form's most (five) are there; a tap previews one, its badge removes it. The form says how it uploads and how a refusal reads.
 import { computed } from 'vue'
 import type { Device, PickedPicture, Ui } from '@/platform/types'
 import type { Request } from './myRequest'
@@ -17,6 +17,8 @@ export interface PictureUploadOptions {
   indicator?: boolean
   /** The chooser could not open: nothing is added, nothing is said. */
   onChooserError?(error: unknown): void
+  /** How many pictures the form takes (`maxPictures`). */
+  max?: number
 }
 
 /** The stores a signed upload reads: the user and the current store. */
@@ -26,20 +28,21 @@ interface Signer {
 }
 
 /**
- * The signed upload of the evaluation and feedback forms: filed with the feedback pictures under
- * the user and the current store, "处理中..." while it runs, a refusal read as the server's message
- * and "fail".
+ * The signed upload of the evaluation and feedback forms and of the service checkout: filed with
+ * the feedback pictures under the user and the store (the current one unless the form names
+ * another), "处理中..." while it runs, a refusal read as the server's message and "fail".
  */
 export function feedbackUploads(
   request: Request,
   stores: Signer,
+  storeId: () => number = () => stores.map.mymap.store_id,
 ): Omit<PictureUploadOptions, 'onChooserError'> {
   return {
     upload: (picture) =>
       request.upload(picture, {
         userid: stores.user.uid,
         token: stores.user.token,
-        storeid: stores.map.mymap.store_id,
+        storeid: storeId(),
         ustype: 1,
         ftype: 'feedback',
       }),
@@ -53,15 +56,16 @@ export function createPictureUploads(
   state: { imgSrcList: string[]; uploading: boolean },
   options: PictureUploadOptions,
 ) {
+  const max = options.max ?? maxPictures
   const done = () => {
     if (options.indicator) ui.hideLoading()
   }
 
   return {
-    canAddPicture: computed(() => state.imgSrcList.length < maxPictures),
+    canAddPicture: computed(() => state.imgSrcList.length < max),
 
     async addPicture() {
-      if (state.uploading || state.imgSrcList.length >= maxPictures) return
+      if (state.uploading || state.imgSrcList.length >= max) return
       state.uploading = true
       if (options.indicator) ui.showLoading('处理中...')
       try {
@@ -73,7 +77,7 @@ export function createPictureUploads(
         if (!reply) return
         if (reply.status !== 0) return ui.toast(options.refusal(reply.msg))
         const url = reply.detail.uploadfileurl
-        if (url !== '' && state.imgSrcList.length < maxPictures) state.imgSrcList.push(url)
+        if (url !== '' && state.imgSrcList.length < max) state.imgSrcList.push(url)
       } catch (error) {
         options.onChooserError?.(error)
         done()

@@ -118,6 +118,7 @@ describe('service checkout: loading and showing', () => {
     expect(known.vm.storeName.value).toBe('光谷店')
     await fillIn(known.vm, known.fake)
     await known.vm.pay()
+    expect(known.fake.sent('upfile')[0].query.storeid).toBe('3')
     expect(known.fake.sent('addserviceorder')[0].query.storeid).toBe('3')
     expect(known.fake.sent('pay')[0].query.storeid).toBe('3')
 
@@ -174,7 +175,7 @@ describe('service checkout: description and pictures', () => {
     vm.removePicture(1)
     expect(vm.state.imgSrcList.map((u) => u.slice(-5))).toEqual(['1.png', '3.png', '4.png'])
     vm.previewPicture(vm.state.imgSrcList[2])
-    expect(fake.previews).toEqual([{ urls: ['https://up.test/4.png'] }])
+    expect(fake.previews).toEqual([{ urls: ['https://up.test/4.png'], current: 0 }])
   })
 
   it.each([

@@ -20,11 +20,12 @@ import { fixedHead } from '@/common/lib/fixed-form'
 import type { QueryItem } from '@/common/lib/myRequest'
 import { createLater } from '@/common/lib/later'
 import { fenText, toFen } from '@/common/lib/money'
+import { createPictureUploads, feedbackUploads } from '@/common/lib/picture-uploads'
 import { createSheet } from '@/common/lib/sheet'
 import { num } from '@/common/lib/shape'
 import type { App } from '@/frame/app'
 import { routeUrl } from '@/frame/url'
-import type { PickedPicture, Query } from '@/platform/types'
+import type { Query } from '@/platform/types'
 import { textLimits } from '@/types/api/limits'
 
 const mainColor = '#FFB535'
@@ -55,6 +56,7 @@ export function createConfirmServiceScreen(app: App) {
     confirmArea: '',
     showTextArea: false,
     imgSrcList: [] as string[],
+    uploading: false,
     agree: false,
     payStatus: false,
     /** The route does not name a whole booking (item and quantity, a store the server knows). */
@@ -64,7 +66,6 @@ export function createConfirmServiceScreen(app: App) {
     /** The order this screen created: its prepayment is paid again while nothing it carries changed. */
     ordersn: '',
   })
-  let uploading = false
   /** The store the route names. */
   let routeStore = 0
 
@@ -111,33 +112,10 @@ export function createConfirmServiceScreen(app: App) {
     statusRoute: '/pagesGoods/order-service-status/order-service-status',
   })
 
-  async function upload(picked: Promise<PickedPicture[]>) {
-    let pictures: PickedPicture[]
-    try {
-      pictures = await picked
-    } catch {
-      pictures = []
-    }
-    const picture = pictures[0]
-    if (!picture) {
-      uploading = false
-      ui.hideLoading()
-      return
-    }
-    const reply = await request.upload(picture, {
-      userid: user.uid,
-      token: user.token,
-      storeid: store.value.store_id,
-      ustype: 1,
-      ftype: 'feedback',
-    })
-    uploading = false
-    ui.hideLoading()
-    if (!reply) return
-    const url = reply.detail.uploadfileurl
-    if (reply.status !== 0 || url === '') return ui.toast(`${reply.msg}fail`)
-    if (state.imgSrcList.length < maxPictures) state.imgSrcList.push(url)
-  }
+  const pictures = createPictureUploads({ device, ui }, state, {
+    ...feedbackUploads(request, stores, () => store.value.store_id),
+    max: maxPictures,
+  })
 
   return {
     ...checkoutActions(app, store, load, () => {
@@ -173,20 +151,9 @@ export function createConfirmServiceScreen(app: App) {
     },
 
     /** The add tile. Called from the tap itself: a browser opens the picture chooser only then. */
-    addPicture() {
-      if (uploading || state.imgSrcList.length >= maxPictures) return
-      uploading = true
-      ui.showLoading('处理中...')
-      return upload(device.choosePictures({ count: 1, sourceType: ['album', 'camera'] }))
-    },
-
-    removePicture(index: number) {
-      state.imgSrcList.splice(index, 1)
-    },
-
-    previewPicture(url: string) {
-      if (url !== '') device.previewPictures([url])
-    },
+    addPicture: pictures.addPicture,
+    removePicture: pictures.removePicture,
+    previewPicture: pictures.preview,
 
     toggleAgree() {
       state.agree = !state.agree
