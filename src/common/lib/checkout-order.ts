@@ -93,6 +93,25 @@ export function createCheckoutOrder(app: App, state: CheckoutOrderState, options
   }
 }
 
+/** The fields every checkout's state starts with, beside its purchase and its own choices. */
+export function checkoutFields(timeSheet: ReturnType<typeof createSheet>) {
+  return {
+    already: true,
+    takeTimeText: '',
+    takeTimeCls: timeSheet.state,
+    payStatus: false,
+    /**
+     * The route does not name a whole purchase (what is bought and how many, a store the server
+     * knows, and the way for goods): the screen says so and sends nothing.
+     */
+    incomplete: false,
+    /** The store the purchase was chosen in, once known. */
+    shop: null as CheckoutStore | null,
+    /** The order this screen created: paid again while nothing it carries has changed. */
+    ordersn: '',
+  }
+}
+
 /** The time sheet of a checkout: the slot chosen there becomes the appointment and closes it. */
 export function checkoutTakeTime(
   app: App,

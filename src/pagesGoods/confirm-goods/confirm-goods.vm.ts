@@ -15,10 +15,14 @@ import {
   readSkuData,
   routeStoreId,
   routeWay,
-  type CheckoutStore,
 } from '@/common/lib/checkout'
 import { addgoodsorder, getdelivery, getgoodsordercoupon } from '@/common/lib/commands/checkout'
-import { checkoutActions, checkoutTakeTime, createCheckoutOrder } from '@/common/lib/checkout-order'
+import {
+  checkoutActions,
+  checkoutFields,
+  checkoutTakeTime,
+  createCheckoutOrder,
+} from '@/common/lib/checkout-order'
 import { fixedHead } from '@/common/lib/fixed-form'
 import type { QueryItem } from '@/common/lib/myRequest'
 import { createLater } from '@/common/lib/later'
@@ -59,25 +63,13 @@ export function createConfirmGoodsScreen(app: App) {
   const later = createLater(timers)
 
   const state = reactive({
-    already: true,
+    ...checkoutFields(timeSheet),
     skuData: purchaseFields({}),
-    takeTimeText: '',
     takeMethodCls: waySheet.state,
-    takeTimeCls: timeSheet.state,
     takeCouponCls: couponSheet.state,
     couponList: [placeholderCoupon],
     couponIndex: 0,
     shippFee: 0,
-    payStatus: false,
-    /**
-     * The route does not name a whole purchase (variant and quantity, way, a store the server
-     * knows): the screen says so and sends nothing.
-     */
-    incomplete: false,
-    /** The store the purchase was chosen in, once known. */
-    shop: null as CheckoutStore | null,
-    /** The order this screen created: paid again while nothing it carries has changed. */
-    ordersn: '',
   })
   /** The store the route names. */
   let routeStore = 0

@@ -12,10 +12,14 @@ import {
   purchaseFields,
   readSkuData,
   routeStoreId,
-  type CheckoutStore,
 } from '@/common/lib/checkout'
 import { addserviceorder } from '@/common/lib/commands/checkout'
-import { checkoutActions, checkoutTakeTime, createCheckoutOrder } from '@/common/lib/checkout-order'
+import {
+  checkoutActions,
+  checkoutFields,
+  checkoutTakeTime,
+  createCheckoutOrder,
+} from '@/common/lib/checkout-order'
 import { fixedHead } from '@/common/lib/fixed-form'
 import type { QueryItem } from '@/common/lib/myRequest'
 import { createLater } from '@/common/lib/later'
@@ -49,22 +53,13 @@ export function createConfirmServiceScreen(app: App) {
   const later = createLater(timers)
 
   const state = reactive({
-    already: true,
+    ...checkoutFields(timeSheet),
     skuData: booking({}),
-    takeTimeText: '',
-    takeTimeCls: timeSheet.state,
     confirmArea: '',
     showTextArea: false,
     imgSrcList: [] as string[],
     uploading: false,
     agree: false,
-    payStatus: false,
-    /** The route does not name a whole booking (item and quantity, a store the server knows). */
-    incomplete: false,
-    /** The store the booking was chosen in, once known. */
-    shop: null as CheckoutStore | null,
-    /** The order this screen created: its prepayment is paid again while nothing it carries changed. */
-    ordersn: '',
   })
   /** The store the route names. */
   let routeStore = 0
