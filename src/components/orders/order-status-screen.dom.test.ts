@@ -2,6 +2,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import OrderStatusScreen, { type OrderStatusModel } from './order-status-screen.vue'
+import WorkerLine from './worker-line.vue'
 
 enableAutoUnmount(afterEach)
 
@@ -61,5 +62,17 @@ describe('the order status page', () => {
     await buttons.find((b) => b.text() === '暂不取消')?.trigger('click')
     await buttons.find((b) => b.text() === '确定取消')?.trigger('click')
     expect(asked).toEqual(['reason 1', 'close', 'confirm'])
+  })
+})
+
+describe('the worker’s line', () => {
+  it('shows the store and the worker, names the call for those who do not see it, and reports a tap', async () => {
+    const wrapper = mount(WorkerLine, {
+      props: { picture: 'https://img.test/w.png', store: '光谷店', name: '王师傅' },
+    })
+    const line = wrapper.find('[aria-label="拨打王师傅的电话"]')
+    expect(line.text()).toContain('光谷店 - 王师傅')
+    await line.trigger('click')
+    expect(wrapper.emitted('call')).toHaveLength(1)
   })
 })
