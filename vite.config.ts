@@ -117,7 +117,7 @@ export default defineConfig({
             // them, not one per part.
             {
               name: 'screen-parts',
-              test: /[\\/]src[\\/]components[\\/]((tab-strip|signed-out-prompt|picture-strip|paged-cards|picture-tile|phone-code-form|account-field|account-bar|eye-mark)\.vue|orders[\\/]order-form\.css)/,
+              test: /[\\/]src[\\/]components[\\/]((tab-strip|signed-out-prompt|picture-strip|paged-cards|agreement-consent|picture-tile|phone-code-form|account-field|account-bar|eye-mark)\.vue|orders[\\/]order-form\.css)/,
               priority: 20,
             },
             // The choice sheet travels with the sheet it is drawn in, which the screens that place
