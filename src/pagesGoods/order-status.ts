@@ -1,11 +1,13 @@
-// What the goods and the service order status screens do alike: open the same order afresh once
-// its state changed, and cancel it with the reason chosen in the cancel sheet.
+// What the goods and the service order status screens do alike: open the order the route names,
+// open it afresh once its state changed, and cancel it with the reason chosen in the cancel sheet.
 import { cancalgoodsorderbysn, cancalserviceorderbysn } from '@/common/lib/commands/orders'
 import { fixedHead } from '@/common/lib/fixed-form'
+import { openedByCheckout } from '@/common/lib/order-settings'
 import type { createLater } from '@/common/lib/later'
 import type { App } from '@/frame/app'
 import type { RoutePath } from '@/frame/routes'
 import { routeUrl } from '@/frame/url'
+import type { Query } from '@/platform/types'
 
 /** After a refused cancel the order is opened again this much later, with the server's state. */
 export const refusedReloadDelay = 2000
@@ -67,6 +69,24 @@ export function createOrderStatus(
   return {
     reopen,
     confirmCancel,
+
+    /**
+     * The screen's steps: the order the route names (opened by a checkout, the order list is stale
+     * from now on), read once the screen is ready; the screen's delays end when it closes.
+     */
+    steps(load: () => Promise<void>) {
+      return {
+        onLoad(query: Query) {
+          if (query.orderId !== undefined) state.ordersn = query.orderId
+          if (openedByCheckout(nav.pages())) stores.user.setFreshOrder(true)
+        },
+        onReady: load,
+        onUnload() {
+          later.cancelAll()
+        },
+      }
+    },
+
     openCancel() {
       sheet.open()
     },

@@ -6,12 +6,11 @@ import { computed, reactive } from 'vue'
 import { cancalgoodsorderbysn, getgoodsorderbysn } from '@/common/lib/commands/orders'
 import { fixedHead } from '@/common/lib/fixed-form'
 import { createLater } from '@/common/lib/later'
-import { emptyTime, goodsCancelReasons, openedByCheckout, orderSettings } from '@/common/lib/order-settings'
+import { emptyTime, goodsCancelReasons, orderSettings } from '@/common/lib/order-settings'
 import { wechatPay } from '@/common/lib/payment'
 import { createSheet } from '@/common/lib/sheet'
 import { routeUrl } from '@/frame/url'
 import type { App } from '@/frame/app'
-import type { Query } from '@/platform/types'
 import type { GoodsOrderRecord } from '@/types/api/orders'
 import { createOrderStatus } from '../order-status'
 
@@ -107,7 +106,7 @@ export function createOrderGoodsStatusScreen({ request, stores, nav, ui, device,
   })
   const { user } = stores
   const later = createLater(timers)
-  const { reopen, confirmCancel, openCancel, closeCancel, changeReason } = createOrderStatus(
+  const { reopen, confirmCancel, openCancel, closeCancel, changeReason, steps } = createOrderStatus(
     { request, stores, nav, ui, log, later },
     { route, source, cancel: cancalgoodsorderbysn, state, sheet },
   )
@@ -178,18 +177,7 @@ export function createOrderGoodsStatusScreen({ request, stores, nav, ui, device,
       return 'none'
     }),
 
-    onLoad(query: Query) {
-      if (query.orderId !== undefined) state.ordersn = query.orderId
-      if (openedByCheckout(nav.pages())) user.setFreshOrder(true)
-    },
-
-    onReady() {
-      return load()
-    },
-
-    onUnload() {
-      later.cancelAll()
-    },
+    ...steps(load),
 
     /** "去支付": WeChat payment, the button busy until the `pay` reply. */
     async payNow() {

@@ -11,12 +11,11 @@ import {
 } from '@/common/lib/commands/orders'
 import { fixedHead } from '@/common/lib/fixed-form'
 import { createLater } from '@/common/lib/later'
-import { openedByCheckout, orderSettings, serviceCancelReasons } from '@/common/lib/order-settings'
+import { orderSettings, serviceCancelReasons } from '@/common/lib/order-settings'
 import { freePay as sendFreePay, freePayLandingDelay, wechatPay } from '@/common/lib/payment'
 import { createSheet } from '@/common/lib/sheet'
 import { routeUrl } from '@/frame/url'
 import type { App } from '@/frame/app'
-import type { Query } from '@/platform/types'
 import type { CouponOffer } from '@/types/api/orders'
 import { createOrderStatus } from '../order-status'
 import {
@@ -68,6 +67,7 @@ export function createOrderServiceStatusScreen({ request, stores, nav, ui, devic
     openCancel,
     closeCancel,
     changeReason,
+    steps,
   } = createOrderStatus(
     { request, stores, nav, ui, log, later },
     { route, source, cancel: cancalserviceorderbysn, state, sheet: cancelSheet },
@@ -190,18 +190,7 @@ export function createOrderServiceStatusScreen({ request, stores, nav, ui, devic
       ].filter((group) => group.pictures.length > 0)
     }),
 
-    onLoad(query: Query) {
-      if (query.orderId !== undefined) state.ordersn = query.orderId
-      if (openedByCheckout(nav.pages())) user.setFreshOrder(true)
-    },
-
-    onReady() {
-      return load()
-    },
-
-    onUnload() {
-      later.cancelAll()
-    },
+    ...steps(load),
 
     orderPay,
     freePay,
