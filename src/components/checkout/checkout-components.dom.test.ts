@@ -25,25 +25,37 @@ describe('the item bought', () => {
 })
 
 describe('the checkout page', () => {
-  const page = (props: { incomplete?: boolean; paying?: boolean } = {}) =>
-    mount(CheckoutScreen, {
+  /** The page over a view model that records the taps it is handed. */
+  function page(state: { incomplete?: boolean; payStatus?: boolean } = {}) {
+    const taps: string[] = []
+    const screen = {
+      state: {
+        already: false,
+        incomplete: false,
+        payStatus: false,
+        skuData: { goodspics: '', goods_titles: '空调清洗', sku_label: '挂机', num: 1 },
+        ...state,
+      },
+      openChooser: () => taps.push('chooser'),
+      openStore: () => taps.push('store'),
+      pay: () => taps.push('pay'),
+    }
+    const wrapper = mount(CheckoutScreen, {
       props: {
         kind: '服务' as const,
-        waiting: false,
-        incomplete: false,
-        paying: false,
+        screen,
         receiver: { name: '服务地址', title: '张三 13512345678', note: '光谷大道1号', icon: 'location-o' },
         storeName: '光谷店',
-        item: { goodspics: '', goods_titles: '空调清洗', sku_label: '挂机', num: 1 },
         unitPrice: '99.90',
-        ...props,
       },
       slots: { head: '<p class="head">流程</p>', default: '<section class="own">时间</section>' },
       global: { stubs: { titleBar: true, loading: true } },
     })
+    return { wrapper, taps }
+  }
 
-  it('draws the head, the receiver, the item and the screen’s cards in order, and reports each tap', async () => {
-    const wrapper = page()
+  it('draws the head, the receiver, the item and the screen’s cards in order, and hands on each tap', async () => {
+    const { wrapper, taps } = page()
     const main = wrapper.find('main')
     expect([...main.element.children].map((e) => e.className || e.tagName)).toEqual([
       'head',
@@ -52,26 +64,23 @@ describe('the checkout page', () => {
       'own',
     ])
     expect(wrapper.find('[aria-label="服务地址"]').text()).toContain('张三 13512345678光谷大道1号')
+    expect(wrapper.find('.goods__title').text()).toBe('空调清洗')
     await wrapper.findAll('.list-item')[0].trigger('click')
     await wrapper.findAll('.list-item')[1].trigger('click')
     await wrapper.find('.checkout__pay').trigger('click')
-    expect([wrapper.emitted('chooser'), wrapper.emitted('store'), wrapper.emitted('pay')]).toEqual([
-      [[]],
-      [[]],
-      [[]],
-    ])
+    expect(taps).toEqual(['chooser', 'store', 'pay'])
   })
 
   it.each([
-    [{ paying: true }, '支付中...', true],
-    [{ paying: false }, '立即支付', false],
-  ])('with %o shows "%s" on the pay button (disabled: %s)', (props, text, disabled) => {
-    const button = page(props).find('.checkout__pay')
+    [{ payStatus: true }, '支付中...', true],
+    [{ payStatus: false }, '立即支付', false],
+  ])('with %o shows "%s" on the pay button (disabled: %s)', (state, text, disabled) => {
+    const button = page(state).wrapper.find('.checkout__pay')
     expect([button.text(), button.attributes('disabled') !== undefined]).toEqual([text, disabled])
   })
 
   it('shows only what is wrong for an incomplete purchase: no cards, no pay button', () => {
-    const wrapper = page({ incomplete: true })
+    const { wrapper } = page({ incomplete: true })
     expect(wrapper.find('[role="alert"]').text()).toBe('服务信息有误，请返回重新下单')
     expect(wrapper.findAll('.checkout__card, .head, .own, .checkout__pay')).toEqual([])
   })
