@@ -120,6 +120,13 @@ export default defineConfig({
               test: /[\\/]src[\\/]components[\\/]((tab-strip|signed-out-prompt|picture-strip|paged-cards|agreement-consent|picture-tile|phone-code-form|account-field|account-bar|eye-mark)\.vue|orders[\\/]order-form\.css)/,
               priority: 20,
             },
+            // The store's line travels with the list row it is drawn as, which the screens that place
+            // it load already.
+            {
+              name: 'common-list-item',
+              test: /[\\/]src[\\/]components[\\/](common-list-item|store-line)\.vue/,
+              priority: 20,
+            },
             // The choice sheet travels with the sheet it is drawn in, which the screens that place
             // it load already.
             {
