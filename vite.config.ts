@@ -8,7 +8,7 @@ import { iconSubsetPlugin } from './scripts/icon-subset'
 import { precompressPlugin } from './scripts/precompress'
 import { chunkClosure } from './scripts/chunk-closure'
 // Screen groups: each first path segment of a route becomes one chunk, loaded on first use.
-import { screenGroups } from './src/frame/screen-groups'
+import { ownChunkScreens, screenGroups } from './src/frame/screen-groups'
 
 /**
  * Links the chunks and style sheets of one lazily loaded route into the page itself, so the browser
@@ -134,6 +134,12 @@ export default defineConfig({
               test: /[\\/]src[\\/]components[\\/](common-popup|choice-sheet)\.vue/,
               priority: 20,
             },
+            // A screen that is a chunk of its own takes its folder out of its group's chunk.
+            ...ownChunkScreens.map((folder) => ({
+              name: folder.split('/')[1],
+              test: new RegExp(`[\\\\/]src[\\\\/]${folder.replace('/', '[\\\\/]')}[\\\\/]`),
+              priority: 15,
+            })),
             ...screenGroups.map((group) => ({
               name: group,
               test: new RegExp(`[\\\\/]src[\\\\/]${group}[\\\\/]`),

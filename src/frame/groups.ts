@@ -1,14 +1,30 @@
 // Screen groups are separate chunks; some screens start loading a group before it is needed.
-import { aheadLoading, preloadLaterLoads, routes, type RoutePath, type ScreenGroup } from './routes'
+import {
+  aheadLoading,
+  preloadLaterLoads,
+  routes,
+  type RouteDef,
+  type RoutePath,
+  type ScreenGroup,
+} from './routes'
+import { hasOwnChunk } from './screen-groups'
 
 const started = new Set<ScreenGroup>()
 
-/** Start loading a group's chunk in the background (once). One screen's import fetches the group. */
+/**
+ * The screens whose imports fetch a whole group: each screen of it that is a chunk of its own, and
+ * the first of the others (each of them fetches the group's chunk).
+ */
+export function groupLoaders(group: ScreenGroup, table: readonly RouteDef[] = routes): RouteDef[] {
+  let shared = false
+  return table.filter((r) => r.group === group && (hasOwnChunk(r.path) || (!shared && (shared = true))))
+}
+
+/** Start loading a group's chunks in the background (once). */
 export function preloadGroup(group: ScreenGroup) {
   if (started.has(group)) return
   started.add(group)
-  const first = routes.find((r) => r.group === group)
-  first?.load().catch(() => started.delete(group))
+  Promise.all(groupLoaders(group).map((r) => r.load())).catch(() => started.delete(group))
 }
 
 /** How long the opening screen has to itself before its ahead group starts loading. */

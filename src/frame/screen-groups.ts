@@ -3,3 +3,15 @@
 export const screenGroups = ['pagesMain', 'pagesGoods', 'pagesCommon', 'pagesMy', 'pagesApp'] as const
 
 export type ScreenGroup = 'pages' | (typeof screenGroups)[number]
+
+/**
+ * Screen folders that are a chunk of their own inside their group, so that opening one waits only
+ * for its own code and style sheets, not for every screen of the group: the goods detail, which a
+ * tap on a hot-goods card opens from home.
+ */
+export const ownChunkScreens = ['pagesMain/goods'] as const
+
+/** Whether a route's screen is one of them. */
+export function hasOwnChunk(path: string): boolean {
+  return ownChunkScreens.some((folder) => path.startsWith(`/${folder}/`))
+}
