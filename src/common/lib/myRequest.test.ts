@@ -4,7 +4,7 @@ import type { Http, HttpReply, PickedPicture } from '@/platform/types'
 import { createFakeApp } from '@/test/fake'
 import { command, type Command } from './commands/define'
 import { findibscr, findnearstores } from './commands/home'
-import { createRequest, type ParamRecord, type Request } from './myRequest'
+import { aheadLife, createRequest, type ParamRecord, type Request } from './myRequest'
 import { getSign, md5Hex, paramsStrSort } from './sign'
 
 const secret = '0123456789abcdef0123456789abcdef'
@@ -587,5 +587,55 @@ describe('upload', () => {
     const { request, toasts } = setup(answer)
     await expect(send(request)).resolves.toBeUndefined()
     expect(toasts).toEqual(['图片上传失败'])
+  })
+})
+
+describe('request sent ahead', () => {
+  const detail = echo('getgooddetail')
+  const values = { token: '', storeid: 4, goodsid: 101 }
+
+  it('hands its reply to the screen request of the same command and values, asking once', async () => {
+    const { request, gets, state } = setup({ status: 200, body: '{"status":0,"detail":{"goodsid":101}}' })
+    request.ahead('getgooddetail', values, ['goodsid'])
+    // The screen asks a second later, in another second of the timestamp.
+    state.now += 1000
+    expect(await request.getUrl(detail, { ...values }, ['goodsid'])).toEqual({
+      status: 0,
+      detail: { goodsid: 101 },
+    })
+    expect(gets).toHaveLength(1)
+    expect(gets[0].url).toContain('&storeid=4&goodsid=101')
+  })
+
+  it.each(
+    named<{ name: string; asked: typeof values; suffix: 'goodsid'[]; later: number }>([
+      { name: 'another item', asked: { ...values, goodsid: 102 }, suffix: ['goodsid'], later: 0 },
+      { name: 'the item left out of the address', asked: values, suffix: [], later: 0 },
+      { name: 'another store', asked: { ...values, storeid: 5 }, suffix: ['goodsid'], later: 0 },
+      { name: 'the same item asked too late', asked: values, suffix: ['goodsid'], later: aheadLife + 1 },
+    ]),
+  )('leaves %s to a request of its own', async (_, { asked, suffix, later }) => {
+    const { request, gets, state } = setup()
+    request.ahead('getgooddetail', values, ['goodsid'])
+    state.now += later
+    await request.getUrl(detail, asked, suffix)
+    expect(gets).toHaveLength(2)
+  })
+
+  it('is taken once: the next request of the same values asks again', async () => {
+    const { request, gets } = setup()
+    request.ahead('getgooddetail', values, ['goodsid'])
+    await request.getUrl(detail, values, ['goodsid'])
+    await request.getUrl(detail, values, ['goodsid'])
+    expect(gets).toHaveLength(2)
+  })
+
+  it('reports a transport failure only to the request that takes it', async () => {
+    const { request, toasts } = setup({ error: new Error('offline') })
+    request.ahead('getgooddetail', values, ['goodsid'])
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(toasts).toEqual([])
+    expect(await request.getUrl(detail, values, ['goodsid'])).toBeUndefined()
+    expect(toasts).toEqual(['网络异常，请求失败'])
   })
 })

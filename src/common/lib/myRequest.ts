@@ -4,7 +4,7 @@
 // reported here, once, by a toast, and resolves to no value so the caller's reply step does not run.
 import type { Command, ReplyOf, SentAs } from '@/common/lib/commands/define'
 import { upfile } from '@/common/lib/commands/upload'
-import type { Http, Log, PickedPicture, Timers, Ui } from '@/platform/types'
+import type { Http, HttpReply, Log, PickedPicture, Timers, Ui } from '@/platform/types'
 import { encodeValue, valueText } from './encode'
 import { getSign } from './sign'
 
@@ -25,6 +25,12 @@ export interface Request {
     record: R,
     suffix?: readonly (keyof R & string)[],
   ): Promise<ReplyOf<C> | undefined>
+  /**
+   * Sends the signed form of a command now, for the screen about to ask for it: that screen's
+   * `getUrl` of the same command and values, made within a few seconds, takes this reply instead
+   * of asking again. Nothing is toasted or read until it does; a reply nobody takes is dropped.
+   */
+  ahead(cmd: string, record: ParamRecord, suffix?: readonly string[]): void
   /** The fixed form: `cmd` first, then the items exactly in the order given. */
   TestGet<C extends Command>(
     command: SentAs<C, 'fixed'>,
@@ -94,6 +100,9 @@ function hasStoreId(storeid: ParamValue): boolean {
   return storeid !== undefined && storeid !== null && storeid !== '' && storeid !== 0
 }
 
+/** How long a reply sent ahead waits for its screen's request; later, that request asks again. */
+export const aheadLife = 10_000
+
 /** Seconds-precision milliseconds: requests sent within one second share their timestamp. */
 export function secondsTimestamp(now: number): number {
   return Math.floor(now / 1000) * 1000
@@ -109,10 +118,15 @@ export function createRequest(deps: RequestDeps): Request {
     return baseUrl
   }
 
-  async function send<C extends Command>(command: C, url: string, failureLine: string) {
+  /** The one request sent ahead, until its screen's request takes it. */
+  let sentAhead: { key: string; at: number; reply: Promise<HttpReply> } | null = null
+
+  const get = (url: string) => http.get(url, { headers, timeout: settings.timeout })
+
+  async function send<C extends Command>(command: C, sent: Promise<HttpReply>, failureLine: string) {
     let body: unknown
     try {
-      const reply = await http.get(url, { headers, timeout: settings.timeout })
+      const reply = await sent
       body = parseEnvelope(reply.body)
     } catch (error) {
       ui.toast(failureText(error))
@@ -121,6 +135,32 @@ export function createRequest(deps: RequestDeps): Request {
     if (!isSuccess(body)) log(source, failureLine, body)
     // Handed over in every case, read into the command's shape: the caller decides what a refusal means.
     return command.reply(body) as ReplyOf<C>
+  }
+
+  /**
+   * The signed address of a command, and its key: the address without the time and the signature,
+   * the same for the same command and values whenever it is built.
+   */
+  function signedUrl(cmd: string, record: ParamRecord, suffix: readonly string[]) {
+    const base = currentBase()
+    const signed: ParamRecord = {
+      ...record,
+      // The command names itself: a stray `cmd` in the record cannot send another one.
+      cmd,
+      // The address always carries a token, empty when there is none, so the signature does too.
+      token: record.token ?? '',
+      timestamp: secondsTimestamp(timers.now()),
+      clientid: settings.clientId,
+    }
+    const sign = getSign(signed, settings.signSecret)
+    const value = (v: ParamValue) => encodeValue(valueText(v))
+    const head =
+      `${base}${settings.apiPath}?cmd=${value(signed.cmd)}&token=${value(signed.token)}` +
+      `&clientid=${value(signed.clientid)}`
+    let tail = ''
+    if (hasStoreId(signed.storeid)) tail += `&storeid=${value(signed.storeid)}`
+    for (const name of suffix) tail += `&${name}=${value(record[name])}`
+    return { url: `${head}&timestamp=${value(signed.timestamp)}&sign=${sign}${tail}`, key: head + tail }
   }
 
   function fixedUrl(cmd: string, items: readonly QueryItem[]): string {
@@ -154,32 +194,26 @@ export function createRequest(deps: RequestDeps): Request {
 
   return {
     getUrl(command, record, suffix = []) {
-      const base = currentBase()
-      const signed: ParamRecord = {
-        ...record,
-        // The command names itself: a stray `cmd` in the record cannot send another one.
-        cmd: command.cmd,
-        // The address always carries a token, empty when there is none, so the signature does too.
-        token: record.token ?? '',
-        timestamp: secondsTimestamp(timers.now()),
-        clientid: settings.clientId,
-      }
-      const sign = getSign(signed, settings.signSecret)
-      const value = (v: ParamValue) => encodeValue(valueText(v))
-      let url =
-        `${base}${settings.apiPath}?cmd=${value(signed.cmd)}&token=${value(signed.token)}` +
-        `&clientid=${value(signed.clientid)}&timestamp=${value(signed.timestamp)}&sign=${sign}`
-      if (hasStoreId(signed.storeid)) url += `&storeid=${value(signed.storeid)}`
-      for (const name of suffix) url += `&${name}=${value(record[name])}`
-      return send(command, url, '数据请求失败null')
+      const { url, key } = signedUrl(command.cmd, record, suffix)
+      const taken = sentAhead?.key === key && timers.now() - sentAhead.at <= aheadLife ? sentAhead : null
+      if (sentAhead?.key === key) sentAhead = null
+      return send(command, taken?.reply ?? get(url), '数据请求失败null')
+    },
+
+    ahead(cmd, record, suffix = []) {
+      const { url, key } = signedUrl(cmd, record, suffix)
+      const reply = get(url)
+      // A failure is the taking request's to report; untaken, it is nobody's.
+      reply.catch(() => {})
+      sentAhead = { key, at: timers.now(), reply }
     },
 
     TestGet(command, items) {
-      return send(command, fixedUrl(command.cmd, items), '请求数据为空~')
+      return send(command, get(fixedUrl(command.cmd, items)), '请求数据为空~')
     },
 
     TestPay(command, items) {
-      return send(command, fixedUrl(command.cmd, items), '请求数据为空 xxx')
+      return send(command, get(fixedUrl(command.cmd, items)), '请求数据为空 xxx')
     },
 
     upload(picture, record) {
