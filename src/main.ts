@@ -15,7 +15,7 @@ import { bindHistory, initialUrl } from './frame/history'
 import { closeTopLayer, loadTabTrap } from './frame/layers'
 import { bindScroll } from './frame/scroll'
 import { bindScrollPadding, preloadScrollPadding } from './frame/focus-padding'
-import { preloadAheadOf } from './frame/groups'
+import { preloadAheadOf, preloadOnOpening, startScreen } from './frame/groups'
 import { preloadLaterLoads } from './frame/routes'
 import { createWebPlatform } from './platform/web'
 import { afterStart } from './platform/web/later'
@@ -40,7 +40,10 @@ const stack = createPageStack({
   onChange: guardLastTap,
   isSignedIn: () => stores.user.loginStatus,
 })
-const nav = createNav(stack, platform.log)
+const nav = createNav(stack, platform.log, (entry) => {
+  startScreen(entry, context)
+  preloadOnOpening(entry.route)
+})
 const timers = {
   setTimeout: (callback: () => void, ms: number) => window.setTimeout(callback, ms),
   clearTimeout: (id: number) => window.clearTimeout(id),
@@ -88,6 +91,7 @@ if (isNative)
     }),
   )
 platform.onBackButton?.(() => history.systemBack())
+startScreen(stack.top()!, context)
 preloadAheadOf(stack.top()!.route)
 // The toast's code comes once the first screen has had the network to itself, so that a network
 // lost later can still be reported.

@@ -1,4 +1,6 @@
 // Screen groups are separate chunks; some screens start loading a group before it is needed.
+import type { App } from './app'
+import type { PageEntry } from './page-stack'
 import {
   aheadLoading,
   preloadLaterLoads,
@@ -49,4 +51,19 @@ export function preloadAheadOf(route: string) {
 export function preloadOnOpening(route: string) {
   idle(preloadLaterLoads)
   preloadAheadOf(route)
+}
+
+/**
+ * What an opened screen needs, started at once: its code, before the frame draws its page (the
+ * screen's loader then meets the same import and reports a failure), and what it asks the server
+ * first beside it.
+ */
+export function startScreen(
+  entry: Pick<PageEntry, 'query' | 'def' | 'waiting'>,
+  app: Pick<App, 'request' | 'stores'>,
+) {
+  entry.def.load().catch(() => {})
+  // A screen that waits for a sign-in asks nothing until then.
+  const ask = entry.waiting ? undefined : entry.def.ahead?.(entry.query, app.stores.map.mymap.store_id)
+  if (ask) app.request.ahead(ask.cmd, ask.values, ask.suffix)
 }

@@ -1,18 +1,16 @@
 // The five navigation operations as the screens see them, over the page stack.
 import type { Log, Nav } from '@/platform/types'
-import { preloadOnOpening } from './groups'
 import type { PageEntry, PageStack } from './page-stack'
 import { loginRoute } from './routes'
 
-/** `preload` starts loading what an opened screen may lead to; tests in Node pass a no-op. */
-export function createNav(
-  stack: PageStack,
-  log: Log,
-  preload: (route: string) => void = preloadOnOpening,
-): Nav {
+/**
+ * `open` starts what a newly opened screen needs (its code, its first request) and what it may
+ * lead to; tests in Node pass a no-op.
+ */
+export function createNav(stack: PageStack, log: Log, open: (entry: PageEntry) => void): Nav {
   const opened = () => {
     const top = stack.top()
-    if (top) preload(top.route)
+    if (top) open(top)
   }
   const nav: Nav = {
     push(url) {

@@ -1,6 +1,9 @@
 // The route table, in the product's order. A route names its folder and the folder names its
 // route; each carries its window options and loads its screen in its group's chunk.
 import type { Component } from 'vue'
+import { detailItemId, goodsDetailSuffix, goodsDetailValues } from '@/common/lib/detail-ask'
+import type { ParamRecord } from '@/common/lib/myRequest'
+import type { Query } from '@/platform/types'
 import { loadedLater } from '@/platform/web/later'
 import type { ScreenGroup } from './screen-groups'
 
@@ -29,6 +32,18 @@ export interface RouteDef<P extends string = string> {
   signedIn: boolean
   /** The screen's view. */
   load: () => Promise<{ default: Component }>
+  /**
+   * What the screen asks the server first (a signed command, its values and those after the head),
+   * for the store chosen: sent ahead as the route opens, before the screen's code has arrived, so
+   * the screen's own request takes that reply. Nothing when the query names nothing to ask for.
+   */
+  ahead?: (query: Query, storeId: number) => AheadAsk | undefined
+}
+
+export interface AheadAsk {
+  cmd: string
+  values: ParamRecord
+  suffix: readonly string[]
 }
 
 type Options = Partial<Omit<RouteDef, 'path' | 'group' | 'load'>>
@@ -102,7 +117,13 @@ export const routes = [
   route('/pagesMy/picker-edit/picker-edit', signedIn),
   route('/pagesMy/set/set'),
   route('/pagesMy/suggesstion/suggesstion', signedIn),
-  route('/pagesMain/goods/goods', () => import('@/pagesMain/goods/goods.vue')),
+  route('/pagesMain/goods/goods', () => import('@/pagesMain/goods/goods.vue'), {
+    ahead(query, storeId) {
+      const id = detailItemId(query)
+      if (id === undefined) return undefined
+      return { cmd: 'getgooddetail', values: goodsDetailValues(storeId, id), suffix: goodsDetailSuffix }
+    },
+  }),
   route('/pagesMain/map/map', () => import('@/pagesMain/map/map.vue'), {
     scrollBar: false,
     nativeTitleBar: { text: 'Corvane门店', color: '#333333', background: '#FFFFFF', align: 'left' },

@@ -2,7 +2,7 @@
 // stepper gives, the variant chosen in the sheet and the purchase handed to a checkout, and loading
 // the item the route names.
 import { computed, type Ref } from 'vue'
-import { toInt } from '@/common/lib/numbers'
+import { detailItemId } from '@/common/lib/detail-ask'
 import type { SheetState } from '@/common/lib/sheet'
 import type { App } from '@/frame/app'
 import type { RoutePath } from '@/frame/routes'
@@ -76,9 +76,8 @@ export function detailActions<D>(
 
   return {
     onLoad(query: Query) {
-      if (query.itemId === undefined) return
-      const id = toInt(query.itemId)
-      if (Number.isNaN(id)) return
+      const id = detailItemId(query)
+      if (id === undefined) return
       state.itemId = id
       void load(id)
     },

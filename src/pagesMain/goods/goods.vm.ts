@@ -4,6 +4,7 @@
 import { computed, reactive, type ComputedRef } from 'vue'
 import { imageUrl } from '@/config'
 import { getgooddetail } from '@/common/lib/commands/catalogue'
+import { goodsDetailSuffix, goodsDetailValues } from '@/common/lib/detail-ask'
 import { detailActions, detailFields, variantChoice, type GoodsSkuData } from '@/common/lib/goods-detail'
 import { createSheet } from '@/common/lib/sheet'
 import type { App } from '@/frame/app'
@@ -76,7 +77,7 @@ export function createGoodsScreen(app: App) {
     state,
     device,
     (goodsid) =>
-      request.getUrl(getgooddetail, { token: '', storeid: stores.map.mymap.store_id, goodsid }, ['goodsid']),
+      request.getUrl(getgooddetail, goodsDetailValues(stores.map.mymap.store_id, goodsid), goodsDetailSuffix),
     (detail) => detail.goodsid,
   )
 
