@@ -1,12 +1,23 @@
 import { describe, expect, it, vi } from 'vitest'
 import { groupLoaders, startScreen } from './groups'
-import { routes, type RouteDef } from './routes'
+import { createGoodsScreen } from '@/pagesMain/goods/goods.vm'
+import { createServiceScreen } from '@/pagesMain/service/service.vm'
+import { storeRecord } from '@/test/builders'
+import { goodsDetail, serviceDetail } from '@/test/catalogue'
+import { createFakeApp } from '@/test/fake'
+import { openScreen } from '@/test/kit'
+import { findRoute, routes, type RouteDef } from './routes'
+import { routeUrl } from './url'
 
 const paths = (table: RouteDef[]) => table.map((r) => r.path)
 
 describe('groupLoaders', () => {
-  it('loads the goods detail beside the rest of its group, ahead of a tap from home', () => {
-    expect(paths(groupLoaders('pagesMain'))).toEqual(['/pagesMain/goods/goods', '/pagesMain/map/map'])
+  it('loads the goods and service details beside the rest of their group, ahead of a tap from home', () => {
+    expect(paths(groupLoaders('pagesMain'))).toEqual([
+      '/pagesMain/goods/goods',
+      '/pagesMain/map/map',
+      '/pagesMain/service/service',
+    ])
   })
 
   it('loads one screen of a group whose screens share its chunk', () => {
@@ -36,5 +47,35 @@ describe('startScreen', () => {
     expect(ahead.mock.calls).toEqual(
       asked ? [['getgooddetail', { token: '', storeid: 4, goodsid: 7 }, ['goodsid']]] : [],
     )
+  })
+})
+
+describe('a detail screen opened after its request went ahead', () => {
+  it.each([
+    {
+      route: '/pagesMain/goods/goods' as const,
+      cmd: 'getgooddetail',
+      factory: createGoodsScreen,
+      detail: goodsDetail(101),
+    },
+    {
+      route: '/pagesMain/service/service' as const,
+      cmd: 'getservicedetail',
+      factory: createServiceScreen,
+      detail: serviceDetail(101),
+    },
+  ])('$route takes that reply and asks only once', async ({ route, cmd, factory, detail }) => {
+    const fake = createFakeApp()
+    fake.stores.map.createMap(storeRecord(4))
+    fake.reply(cmd, { status: 0, detail })
+    const ask = findRoute(route)?.ahead?.({ itemId: '101' }, fake.stores.map.mymap.store_id)
+    fake.app.request.ahead(ask!.cmd, ask!.values, ask!.suffix)
+    expect(fake.sent(cmd)).toHaveLength(1)
+    const { vm } = await openScreen(factory as typeof createGoodsScreen, {
+      route: routeUrl(route, { itemId: 101 }),
+      fake,
+    })
+    expect(fake.sent(cmd)).toHaveLength(1)
+    expect(vm.state).toMatchObject({ already: false, details: detail })
   })
 })

@@ -1,7 +1,13 @@
 // The route table, in the product's order. A route names its folder and the folder names its
 // route; each carries its window options and loads its screen in its group's chunk.
 import type { Component } from 'vue'
-import { detailItemId, goodsDetailSuffix, goodsDetailValues } from '@/common/lib/detail-ask'
+import {
+  detailItemId,
+  goodsDetailSuffix,
+  goodsDetailValues,
+  serviceDetailSuffix,
+  serviceDetailValues,
+} from '@/common/lib/detail-ask'
 import type { ParamRecord } from '@/common/lib/myRequest'
 import type { Query } from '@/platform/types'
 import { loadedLater } from '@/platform/web/later'
@@ -89,6 +95,18 @@ function route(path: string, load?: Load | Options, options: Options = {}): Rout
   }
 }
 
+/** A detail screen's first request: the item its route names, in the store chosen. */
+function detailAhead(
+  cmd: string,
+  values: (storeId: number, id: number) => ParamRecord,
+  suffix: readonly string[],
+): RouteDef['ahead'] {
+  return (query, storeId) => {
+    const id = detailItemId(query)
+    return id === undefined ? undefined : { cmd, values: values(storeId, id), suffix }
+  }
+}
+
 const tab: Options = { tab: true, quitOnBack: true }
 const signedIn: Options = { signedIn: true }
 
@@ -118,17 +136,15 @@ export const routes = [
   route('/pagesMy/set/set'),
   route('/pagesMy/suggesstion/suggesstion', signedIn),
   route('/pagesMain/goods/goods', () => import('@/pagesMain/goods/goods.vue'), {
-    ahead(query, storeId) {
-      const id = detailItemId(query)
-      if (id === undefined) return undefined
-      return { cmd: 'getgooddetail', values: goodsDetailValues(storeId, id), suffix: goodsDetailSuffix }
-    },
+    ahead: detailAhead('getgooddetail', goodsDetailValues, goodsDetailSuffix),
   }),
   route('/pagesMain/map/map', () => import('@/pagesMain/map/map.vue'), {
     scrollBar: false,
     nativeTitleBar: { text: 'Corvane门店', color: '#333333', background: '#FFFFFF', align: 'left' },
   }),
-  route('/pagesMain/service/service', () => import('@/pagesMain/service/service.vue')),
+  route('/pagesMain/service/service', () => import('@/pagesMain/service/service.vue'), {
+    ahead: detailAhead('getservicedetail', serviceDetailValues, serviceDetailSuffix),
+  }),
   route('/pagesMain/search/search', () => import('@/pagesMain/search/search.vue')),
   route('/pagesMain/search-list/search-list', () => import('@/pagesMain/search-list/search-list.vue')),
   route('/pagesMain/class-goods/class-goods', () => import('@/pagesMain/class-goods/class-goods.vue')),

@@ -7,9 +7,9 @@ export type ScreenGroup = 'pages' | (typeof screenGroups)[number]
 /**
  * Screen folders that are a chunk of their own inside their group, so that opening one waits only
  * for its own code and style sheets, not for every screen of the group: the goods detail, which a
- * tap on a hot-goods card opens from home.
+ * tap on a hot-goods card opens from home, and the service detail beside it.
  */
-export const ownChunkScreens = ['pagesMain/goods'] as const
+export const ownChunkScreens = ['pagesMain/goods', 'pagesMain/service'] as const
 
 /** Whether a route's screen is one of them. */
 export function hasOwnChunk(path: string): boolean {

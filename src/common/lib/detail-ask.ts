@@ -1,5 +1,5 @@
-// What the goods detail asks the server first, written once: the screen sends it when it loads,
-// and the route table sends it ahead as the screen opens, while the screen's code is on its way.
+// What the goods and service details ask the server first, written once: the screen sends it when
+// it loads, and the route table sends it ahead as the screen opens, while its code is on its way.
 import type { Query } from '@/platform/types'
 import { toInt } from './numbers'
 
@@ -15,3 +15,9 @@ export const goodsDetailValues = (storeid: number, goodsid: number) => ({ token:
 
 /** The values of `getgooddetail` that travel after the signed head. */
 export const goodsDetailSuffix = ['goodsid'] as const
+
+/** The values of `getservicedetail` for a service of a store. */
+export const serviceDetailValues = (storeid: number, serviceid: number) => ({ token: '', storeid, serviceid })
+
+/** The values of `getservicedetail` that travel after the signed head. */
+export const serviceDetailSuffix = ['serviceid'] as const

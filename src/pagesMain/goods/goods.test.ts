@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { encodeValue } from '@/common/lib/encode'
-import { findRoute } from '@/frame/routes'
 import { routeUrl } from '@/frame/url'
 import { createFakeApp, type FakeApp, type Script } from '@/test/fake'
 import { storeRecord } from '@/test/builders'
@@ -45,19 +44,6 @@ describe('goods detail: loading', () => {
     expect(fake.values('getgooddetail')).toEqual(['storeid=4&goodsid=101'])
     expect(request.query.token).toBe('')
     expect(state).toMatchObject({ already: false, itemId: 101, details: goodsDetail(101) })
-  })
-
-  it('takes the reply asked for ahead as its route opened, asking only once', async () => {
-    const { fake, state } = await open({ itemId: '101' }, undefined, (fake) => {
-      const ask = findRoute('/pagesMain/goods/goods')?.ahead?.(
-        { itemId: '101' },
-        fake.stores.map.mymap.store_id,
-      )
-      fake.app.request.ahead(ask!.cmd, ask!.values, ask!.suffix)
-      expect(fake.sent('getgooddetail')).toHaveLength(1)
-    })
-    expect(fake.sent('getgooddetail')).toHaveLength(1)
-    expect(state).toMatchObject({ already: false, details: goodsDetail(101) })
   })
 
   it('takes the id the reply names and reads a missing evaluation list as empty', async () => {

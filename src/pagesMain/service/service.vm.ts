@@ -3,6 +3,7 @@
 // and the choice of an item to the service checkout, which gets the choice as `skuData`.
 import { computed, reactive, type ComputedRef } from 'vue'
 import { getservicedetail } from '@/common/lib/commands/catalogue'
+import { serviceDetailSuffix, serviceDetailValues } from '@/common/lib/detail-ask'
 import { detailActions, detailFields, variantChoice, type ServiceSkuData } from '@/common/lib/goods-detail'
 import { createSheet } from '@/common/lib/sheet'
 import type { App } from '@/frame/app'
@@ -68,9 +69,11 @@ export function createServiceScreen(app: App) {
     state,
     device,
     (serviceid) =>
-      request.getUrl(getservicedetail, { token: '', storeid: stores.map.mymap.store_id, serviceid }, [
-        'serviceid',
-      ]),
+      request.getUrl(
+        getservicedetail,
+        serviceDetailValues(stores.map.mymap.store_id, serviceid),
+        serviceDetailSuffix,
+      ),
     (detail) => detail.service_id,
   )
 
