@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // A browser-faithful DOM, so the description meets the sanitizer as a browser would hand it over.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createFakeApp } from '@/test/fake'
 import { goodsDetail } from '@/test/catalogue'
 import { mountScreen } from '@/test/kit'
@@ -31,6 +31,8 @@ describe('goods detail view', () => {
     const { wrapper } = await mountGoods({
       description: '<p>好用</p><script>window.bad = 1</script><img src="a.png" onerror="window.bad = 2">',
     })
+    // Drawn after the first screen has painted, once the sanitizer's code has arrived.
+    await vi.waitFor(() => expect(wrapper.find('.detail__rich').exists()).toBe(true))
     const html = wrapper.find('.detail__rich').html()
     expect(html).toContain('好用')
     expect(html).not.toContain('script')
