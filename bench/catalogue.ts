@@ -65,7 +65,8 @@ async function cardToDetail(browser: Browser, url: string, warm: boolean): Promi
     await page.goto(`${url}/`)
     await page.locator('.hot-card img').first().waitFor()
     if (warm) {
-      await page.waitForResponse((r) => /\/assets\/pagesMain-.*\.js$/.test(r.url()), { timeout: 15000 })
+      // The detail's own chunk, then the rest of what home's ahead-loading asks for.
+      await page.waitForResponse((r) => /\/assets\/goods-[^/]*\.js$/.test(r.url()), { timeout: 15000 })
       await page.waitForLoadState('networkidle')
     } else {
       holding = true
