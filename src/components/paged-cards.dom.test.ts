@@ -36,6 +36,17 @@ describe('PagedCards', () => {
     expect(wrapper.find('.paged-cards__gap').exists()).toBe(false)
   })
 
+  it('numbers the cards on through their groups of ten', async () => {
+    const { list, wrapper, answer } = cards((row) => row.no)
+    const loading = list.restart()
+    const rows = Array.from({ length: 12 }, (_, i) => ({ no: `G${i + 1}` }))
+    answer(rows)
+    await loading
+    await wrapper.vm.$nextTick()
+    expect(wrapper.findAll('li').map((li) => li.text())).toEqual(rows.map((row, i) => `${i}:${row.no}`))
+    expect(wrapper.findAll('.paged-cards__group').map((group) => group.findAll('li').length)).toEqual([10, 2])
+  })
+
   it('shows its empty text in place of the footer after an empty first page', async () => {
     const { list, wrapper, answer } = cards()
     const loading = list.restart()
