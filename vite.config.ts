@@ -128,10 +128,11 @@ export default defineConfig({
               priority: 20,
             },
             // The choice sheet travels with the sheet it is drawn in, which the screens that place
-            // it load already.
+            // it load already; the centred dialog and the home's consent, drawn with it, join them,
+            // so that no preload list names one more file for them.
             {
               name: 'common-popup',
-              test: /[\\/]src[\\/]components[\\/](common-popup|choice-sheet)\.vue/,
+              test: /[\\/]src[\\/]components[\\/](common-popup|choice-sheet|modal-dialog|index[\\/]consent-dialog)\.vue/,
               priority: 20,
             },
             // A screen that is a chunk of its own takes its folder out of its group's chunk.

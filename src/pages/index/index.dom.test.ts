@@ -26,7 +26,7 @@ describe('home screen view', () => {
     const dialog = wrapper.find('.consent')
     expect(focus.mock.contexts).toContain(dialog.find('[role="dialog"]').element)
     focus.mockRestore()
-    expect(dialog.find('.consent__title').text()).toBe('用户协议和隐私权政策')
+    expect(dialog.find('.modal-dialog__title').text()).toBe('用户协议和隐私权政策')
     expect(dialog.findAll('.consent__text p').map((p) => p.text())).toEqual([
       '欢迎您来到Corvane！我们非常重视保护您的隐私及个人信息，依据最新的监管政策要求，特向您推送本提示。',
       '为了给您提供优质服务，Corvane可能需要向您申请以下权限：',
@@ -41,13 +41,13 @@ describe('home screen view', () => {
       '/pagesMain/article/article?itemId=1',
       '/pagesMain/article/article?itemId=2',
     ])
-    expect(dialog.findAll('.consent__button').map((b) => b.text())).toEqual(['不同意', '同意'])
+    expect(dialog.findAll('.modal-dialog__button').map((b) => b.text())).toEqual(['不同意', '同意'])
   })
 
   it('closes the dialog on "同意" and shows the nearest store in the header', async () => {
     const { fake, wrapper } = await mountHome({ platform: 'android' })
     await vi.waitFor(() => expect(wrapper.find('.consent').exists()).toBe(true))
-    await wrapper.findAll('.consent__button')[1].trigger('click')
+    await wrapper.findAll('.modal-dialog__button')[1].trigger('click')
     await fake.flush()
     expect(wrapper.find('.consent').exists()).toBe(false)
     expect(wrapper.find('.home-header__name').text()).toBe('光谷店')
