@@ -117,7 +117,7 @@ export default defineConfig({
             // them, not one per part.
             {
               name: 'screen-parts',
-              test: /[\\/]src[\\/]components[\\/]((tab-strip|signed-out-prompt|picture-strip|paged-cards|agreement-consent|picture-tile|phone-code-form|account-field|account-bar|eye-mark)\.vue|orders[\\/]order-form\.css)/,
+              test: /[\\/]src[\\/]components[\\/]((tab-strip|signed-out-prompt|picture-strip|paged-cards|agreement-consent|picture-tile|phone-code-form|account-field|account-bar|eye-mark|agree-row)\.vue|orders[\\/]order-form\.css)/,
               priority: 20,
             },
             // The store's line travels with the list row it is drawn as, which the screens that place
