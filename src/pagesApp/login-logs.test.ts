@@ -36,7 +36,7 @@ const flows: { name: string; run(fake: FakeApp): Promise<unknown> }[] = [
       await fake.advance(300)
       vm.state.phone = '13800138000'
       vm.toggleAgree()
-      await vm.requestCode()
+      await vm.form.requestCode()
       vm.state.next = true
       vm.state.code = code
       await vm.login()
@@ -47,7 +47,7 @@ const flows: { name: string; run(fake: FakeApp): Promise<unknown> }[] = [
     async run(fake) {
       const { vm } = await openScreen(createAppRegScreen, { route: '/pagesApp/app-reg/app-reg', fake })
       Object.assign(vm.state, { phone: '13800138000', nickname: '小满' })
-      await vm.requestCode()
+      await vm.form.requestCode()
       Object.assign(vm.state, { next: true, code, pwd: 'abcd1234' + pwd.slice(0, 4) })
       await vm.register()
     },
@@ -60,7 +60,7 @@ const flows: { name: string; run(fake: FakeApp): Promise<unknown> }[] = [
         fake,
       })
       vm.state.phone = '13800138000'
-      await vm.requestCode()
+      await vm.form.requestCode()
       Object.assign(vm.state, { next: true, code, pwd })
       await vm.setPassword()
     },
@@ -84,7 +84,7 @@ const flows: { name: string; run(fake: FakeApp): Promise<unknown> }[] = [
       })
       await fake.advance(300)
       vm.state.phone = '13800138000'
-      await vm.requestCode()
+      await vm.form.requestCode()
       Object.assign(vm.state, { next: true, code })
       await vm.bindPhone()
     },

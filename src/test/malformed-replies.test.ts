@@ -688,15 +688,15 @@ describe('malformed replies on the account screens', () => {
     await fake.advance(300)
     vm.state.phone = '13800138000'
     vm.toggleAgree()
-    await vm.requestCode()
-    expect([vm.state.next, vm.state.buttonStatus, vm.waitText.value]).toEqual([false, false, ''])
+    await vm.form.requestCode()
+    expect([vm.state.next, vm.state.buttonStatus, vm.form.waitText.value]).toEqual([false, false, ''])
   })
 
   it.each([...broken, ...noSession])('reguser with %s says the registration failed', async (_, body) => {
     const fake = createFakeApp().reply('verificationcode', { status: 0 }).reply('reguser', body)
     const { vm } = await openScreen(createAppRegScreen, { route: '/pagesApp/app-reg/app-reg', fake })
     Object.assign(vm.state, { phone: '13700137000', nickname: '小满' })
-    await vm.requestCode()
+    await vm.form.requestCode()
     Object.assign(vm.state, { code: '123456', pwd: 'abcd1234' })
     await vm.register()
     signedOut(fake)
@@ -729,7 +729,7 @@ describe('malformed replies on the account screens', () => {
       })
       await fake.advance(300)
       vm.state.phone = '13600136000'
-      await vm.requestCode()
+      await vm.form.requestCode()
       vm.state.code = '123456'
       await vm.bindPhone()
       signedOut(fake)

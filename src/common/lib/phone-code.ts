@@ -27,6 +27,8 @@ export interface PhoneCodeOptions {
   mobileText?: string
   /** More fields the first step needs filled ('' for the empty value). */
   required?: () => string[]
+  /** More fields the code step needs filled beside the code. */
+  doneRequired?: () => string[]
   /** Refusals checked before the number, then after it: the first non-empty text is shown. */
   before?: () => string
   after?: () => string
@@ -43,6 +45,10 @@ export function createPhoneCode(
   const step1Stasus = computed(
     () => state.buttonStatus || state.phone === '' || (options.required?.() ?? []).includes(''),
   )
+  /** The code step's button is off: a request is on its way or a field is empty. */
+  const step2Status = computed(
+    () => state.buttonStatus || state.code === '' || (options.doneRequired?.() ?? []).includes(''),
+  )
   /** Shown on the step-1 button while another code for this number must wait. */
   const waitText = computed(() => codeTimer.text(state.phone))
 
@@ -50,6 +56,7 @@ export function createPhoneCode(
     /** The screen's own fields, which the form draws. */
     fields: state,
     step1Stasus,
+    step2Status,
     waitText,
 
     /** A field typed in or cleared. */

@@ -23,7 +23,7 @@ describe('password recovery', () => {
     async (phone) => {
       const { vm, fake } = await open()
       vm.state.phone = phone
-      await vm.requestCode()
+      await vm.form.requestCode()
       expect(fake.toasts).toEqual([{ kind: 'plain', text: '请输入正确的手机号码' }])
       expect(fake.sent('verificationcode')).toEqual([])
     },
@@ -32,7 +32,7 @@ describe('password recovery', () => {
   it('asks for a recovery code and moves to step 2', async () => {
     const { vm, fake, state } = await open()
     state.phone = '13800138000'
-    await vm.requestCode()
+    await vm.form.requestCode()
     expect(fake.sent('verificationcode')[0].params.slice(-2)).toEqual([
       ['phone', '13800138000'],
       ['t', 'fondpwdc'],
@@ -43,9 +43,9 @@ describe('password recovery', () => {
   it('sets the new password untested and goes back to the login silently, leaving the reply’s record out of the log', async () => {
     const { vm, fake, state } = await open()
     state.phone = '13800138000'
-    await vm.requestCode()
+    await vm.form.requestCode()
     Object.assign(state, { code: '112233', pwd: 'x' })
-    expect(vm.step2Status.value).toBe(false)
+    expect(vm.form.step2Status.value).toBe(false)
     await vm.setPassword()
     expect(fake.sent('fondpwd')[0].params.slice(-3)).toEqual([
       ['phone', '13800138000'],
@@ -61,7 +61,7 @@ describe('password recovery', () => {
   it('shows the refusal and stays on step 2', async () => {
     const { vm, fake, state } = await open({ reset: { status: 1, msg: '验证码已过期，请重新获取' } })
     state.phone = '13800138000'
-    await vm.requestCode()
+    await vm.form.requestCode()
     Object.assign(state, { code: '112233', pwd: 'abcd1234' })
     await vm.setPassword()
     expect(fake.toasts.at(-1)).toEqual({ kind: 'plain', text: '验证码已过期，请重新获取' })
@@ -70,12 +70,12 @@ describe('password recovery', () => {
 
   it('keeps the number through the heading, disabled buttons until their fields are typed', async () => {
     const { vm, state } = await open()
-    expect(vm.step1Stasus.value).toBe(true)
+    expect(vm.form.step1Stasus.value).toBe(true)
     state.phone = '13800138000'
-    await vm.requestCode()
+    await vm.form.requestCode()
     state.code = '1'
-    expect(vm.step2Status.value).toBe(true)
-    vm.toggleStep()
+    expect(vm.form.step2Status.value).toBe(true)
+    vm.form.toggleStep()
     expect([state.next, state.phone]).toEqual([false, '13800138000'])
   })
 })

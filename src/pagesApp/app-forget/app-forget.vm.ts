@@ -1,6 +1,6 @@
 // Password recovery in two steps: the number has a code sent, then the code and a new password
 // set it. Success goes back, silently, to the password login that pushed this screen.
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import { fondpwd } from '@/common/lib/commands/account'
 import { refusalText } from '@/common/lib/login-record'
 import { createPhoneCode } from '@/common/lib/phone-code'
@@ -18,17 +18,15 @@ export function createAppForgetScreen({ request, nav, ui, timers, log }: App) {
     pwd: '',
     code: '',
   })
-  const form = createPhoneCode({ request, ui, timers }, state, { t: 'fondpwdc', sentText: '发送成功！' })
-  const step2Status = computed(() => state.buttonStatus || state.code === '' || state.pwd === '')
+  const form = createPhoneCode({ request, ui, timers }, state, {
+    t: 'fondpwdc',
+    sentText: '发送成功！',
+    doneRequired: () => [state.pwd],
+  })
 
   return {
     state,
     form,
-    step1Stasus: form.step1Stasus,
-    step2Status,
-    waitText: form.waitText,
-    toggleStep: form.toggleStep,
-    requestCode: form.requestCode,
 
     onReady() {
       state.already = false
@@ -46,7 +44,7 @@ export function createAppForgetScreen({ request, nav, ui, timers, log }: App) {
 
     /** The new password is not tested here: the server decides. */
     async setPassword() {
-      if (step2Status.value) return
+      if (form.step2Status.value) return
       state.buttonStatus = true
       const reply = await request.getUrl(
         fondpwd,

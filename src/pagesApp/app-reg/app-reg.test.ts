@@ -19,7 +19,7 @@ type Vm = Awaited<ReturnType<typeof open>>['vm']
 
 async function toStep2(vm: Vm, phone = '13700137000', nickname = '小满') {
   Object.assign(vm.state, { phone, nickname })
-  await vm.requestCode()
+  await vm.form.requestCode()
 }
 
 describe('registration, step 1', () => {
@@ -42,7 +42,7 @@ describe('registration, step 1', () => {
   ])('with number %j and nickname %j the button is disabled: %s', async (phone, nickname, disabled) => {
     const { vm } = await open()
     Object.assign(vm.state, { phone, nickname })
-    expect(vm.step1Stasus.value).toBe(disabled)
+    expect(vm.form.step1Stasus.value).toBe(disabled)
   })
 
   it.each([
@@ -81,7 +81,7 @@ describe('registration, step 1', () => {
   it('goes back to step 1 through the heading with the number and nickname kept', async () => {
     const { vm, state } = await open()
     await toStep2(vm)
-    vm.toggleStep()
+    vm.form.toggleStep()
     expect([state.next, state.phone, state.nickname]).toEqual([false, '13700137000', '小满'])
   })
 })
@@ -108,7 +108,7 @@ describe('registration, step 2', () => {
     const { vm, fake, state } = await open()
     fake.stores.user.setFreshOrder(false)
     await toStep2(vm)
-    expect(vm.step2Status.value).toBe(true)
+    expect(vm.form.step2Status.value).toBe(true)
     Object.assign(state, { code: '654321', pwd: 'abcd1234' })
     await vm.register()
     expect(fake.sent('reguser')[0].params.slice(-4)).toEqual([

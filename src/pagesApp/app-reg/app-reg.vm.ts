@@ -1,7 +1,7 @@
 // Registration in two steps: the number and a nickname have a code sent, then the code and a
 // password create the account, which also signs the user in. Pressing the first button is the
 // agreement. The top bar goes back to the password login by replacing this screen.
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import { isNickname, isPassword } from '@/common/lib/account-rules'
 import { reguser } from '@/common/lib/commands/account'
 import { emptyLoginInfo, hasSession } from '@/common/lib/login-record'
@@ -28,18 +28,13 @@ export function createAppRegScreen({ request, stores, nav, ui, device, timers }:
     t: 'regaccount',
     sentText: '发送成功！',
     required: () => [state.nickname],
+    doneRequired: () => [state.pwd],
     after: () => (isNickname(state.nickname) ? '' : '昵称不能少于2个字符，大于15个字符'),
   })
-  const step2Status = computed(() => state.buttonStatus || state.code === '' || state.pwd === '')
 
   return {
     state,
     form,
-    step1Stasus: form.step1Stasus,
-    step2Status,
-    waitText: form.waitText,
-    toggleStep: form.toggleStep,
-    requestCode: form.requestCode,
 
     onLoad() {
       state.h = device.systemInfo().statusBarHeight
@@ -70,7 +65,7 @@ export function createAppRegScreen({ request, stores, nav, ui, device, timers }:
     },
 
     async register() {
-      if (step2Status.value) return
+      if (form.step2Status.value) return
       if (!isPassword(state.pwd)) return ui.toast('密码格式不正确！')
       state.buttonStatus = true
       const { phone, nickname, pwd, code } = state

@@ -22,7 +22,7 @@ type Vm = Awaited<ReturnType<typeof open>>['vm']
 async function toStep2(vm: Vm, phone = '13900139000') {
   vm.state.phone = phone
   if (!vm.state.isChecked) vm.toggleAgree()
-  await vm.requestCode()
+  await vm.form.requestCode()
 }
 
 describe('SMS login', () => {
@@ -46,14 +46,14 @@ describe('SMS login', () => {
     const { vm, fake } = await open()
     vm.state.phone = phone
     if (agree) vm.toggleAgree()
-    await vm.requestCode()
+    await vm.form.requestCode()
     expect(fake.toasts).toEqual([{ kind: 'plain', text: toast }])
     expect(fake.sent('verificationcode')).toEqual([])
   })
 
   it('asks for a login code for the number and moves to step 2', async () => {
     const { vm, fake, state } = await open()
-    expect(vm.step1Stasus.value).toBe(true)
+    expect(vm.form.step1Stasus.value).toBe(true)
     await toStep2(vm, '19912345678')
     expect(fake.sent('verificationcode')[0].params.slice(-2)).toEqual([
       ['phone', '19912345678'],
@@ -73,34 +73,34 @@ describe('SMS login', () => {
   it('returns to step 1 through the heading with the number kept, and offers a new code once the minute is over', async () => {
     const { vm, fake, state } = await open()
     await toStep2(vm)
-    vm.toggleStep()
+    vm.form.toggleStep()
     expect([state.next, state.phone]).toEqual([false, '13900139000'])
-    expect(vm.waitText.value).toBe('60秒后可重新获取')
-    await vm.requestCode()
+    expect(vm.form.waitText.value).toBe('60秒后可重新获取')
+    await vm.form.requestCode()
     expect(fake.sent('verificationcode')).toHaveLength(1)
 
     await fake.advance(59000)
-    expect(vm.waitText.value).toBe('1秒后可重新获取')
+    expect(vm.form.waitText.value).toBe('1秒后可重新获取')
     await fake.advance(1000)
-    expect(vm.waitText.value).toBe('')
-    await vm.requestCode()
+    expect(vm.form.waitText.value).toBe('')
+    await vm.form.requestCode()
     expect(fake.sent('verificationcode')).toHaveLength(2)
   })
 
   it('lets another number ask for its code at once', async () => {
     const { vm, fake } = await open()
     await toStep2(vm)
-    vm.toggleStep()
+    vm.form.toggleStep()
     vm.state.phone = '13800138000'
-    expect(vm.waitText.value).toBe('')
-    await vm.requestCode()
+    expect(vm.form.waitText.value).toBe('')
+    await vm.form.requestCode()
     expect(fake.sent('verificationcode')).toHaveLength(2)
   })
 
   it('signs in with the code, without reloading the order tab, and goes back to the asking screen', async () => {
     const { vm, fake, state } = await open()
     await toStep2(vm)
-    expect(vm.step2Status.value).toBe(true)
+    expect(vm.form.step2Status.value).toBe(true)
     state.code = '123456'
     await vm.login()
     expect(fake.sent('loginuserbyvcode')[0].params.slice(-2)).toEqual([
@@ -146,8 +146,8 @@ describe('SMS login', () => {
     const { vm, fake, state } = await open({ code: held })
     const asked = toStep2(vm)
     await fake.flush()
-    expect([state.buttonStatus, vm.step1Stasus.value]).toEqual([true, true])
-    await vm.requestCode()
+    expect([state.buttonStatus, vm.form.step1Stasus.value]).toEqual([true, true])
+    await vm.form.requestCode()
     expect(fake.sent('verificationcode')).toHaveLength(1)
     held.resolve({ status: 0 })
     await asked

@@ -1,7 +1,7 @@
 // The SMS-code login: step 1 takes the number and has a code sent, step 2 takes the code and signs
 // in. The heading switches between the steps without a request; the top bar goes back to the
 // password login by replacing this screen.
-import { computed, nextTick, reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { loginuserbyvcode } from '@/common/lib/commands/account'
 import {
   emptyLoginInfo,
@@ -34,16 +34,10 @@ export function createAppSmsLoginScreen({ request, stores, nav, ui, device, time
     mobileText: '手机号格式不正确',
     before: () => (state.isChecked ? '' : '请阅读并勾选下方协议'),
   })
-  const step2Status = computed(() => state.buttonStatus || state.code === '')
 
   return {
     state,
     form,
-    step1Stasus: form.step1Stasus,
-    step2Status,
-    waitText: form.waitText,
-    toggleStep: form.toggleStep,
-    requestCode: form.requestCode,
 
     onLoad() {
       state.h = device.systemInfo().statusBarHeight
@@ -74,7 +68,7 @@ export function createAppSmsLoginScreen({ request, stores, nav, ui, device, time
     },
 
     async login() {
-      if (step2Status.value) return
+      if (form.step2Status.value) return
       state.buttonStatus = true
       const reply = await request.getUrl(
         loginuserbyvcode,

@@ -35,7 +35,7 @@ type Vm = Awaited<ReturnType<typeof open>>['vm']
 
 async function toStep2(vm: Vm, phone = '13600136000') {
   vm.state.phone = phone
-  await vm.requestCode()
+  await vm.form.requestCode()
   vm.state.code = '246810'
 }
 
@@ -51,7 +51,7 @@ describe('phone binding', () => {
   it('refuses a malformed number with “请输入正确的手机号码”', async () => {
     const { vm, fake } = await open({ ctype: 'loginByApp' })
     vm.state.phone = '12600136000'
-    await vm.requestCode()
+    await vm.form.requestCode()
     expect(fake.toasts).toEqual([{ kind: 'plain', text: '请输入正确的手机号码' }])
     expect(fake.sent('verificationcode')).toEqual([])
   })
@@ -64,7 +64,7 @@ describe('phone binding', () => {
       ['t', 'regaccount'],
     ])
     expect(fake.toasts).toEqual([{ kind: 'success', text: '验证码发送成功' }])
-    vm.toggleStep()
+    vm.form.toggleStep()
     expect([state.next, state.phone]).toEqual([false, '13600136000'])
   })
 

@@ -1,7 +1,7 @@
 // Phone binding: a WeChat identity without an account is registered with a mobile number and an
 // SMS code, which signs the user in. Mode "loginByApp" (from the WeChat sign-in) sends the fixed
 // form with the profile's fields; "loginByWx" the signed form with the profile as JSON.
-import { computed, nextTick, reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { regappwxuser, regwxuser } from '@/common/lib/commands/account'
 import { fixedHead } from '@/common/lib/fixed-form'
 import { hasSession, noSessionText, refusalText } from '@/common/lib/login-record'
@@ -26,7 +26,6 @@ export function createUserPhoneScreen({ request, stores, nav, ui, timers }: App)
     t: 'regaccount',
     sentText: '验证码发送成功',
   })
-  const step2Status = computed(() => state.buttonStatus || state.code === '')
 
   function bind(phone: string, yzcode: string) {
     const { userInfo, openid, unionid } = stores.user
@@ -53,11 +52,6 @@ export function createUserPhoneScreen({ request, stores, nav, ui, timers }: App)
   return {
     state,
     form,
-    step1Stasus: form.step1Stasus,
-    step2Status,
-    waitText: form.waitText,
-    toggleStep: form.toggleStep,
-    requestCode: form.requestCode,
 
     onLoad(query: Query) {
       if (query.ctype !== undefined) state.ctype = query.ctype
@@ -77,7 +71,7 @@ export function createUserPhoneScreen({ request, stores, nav, ui, timers }: App)
     },
 
     async bindPhone() {
-      if (step2Status.value) return
+      if (form.step2Status.value) return
       state.buttonStatus = true
       const reply = await bind(state.phone, state.code)
       if (!reply) return
