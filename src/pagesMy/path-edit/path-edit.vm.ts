@@ -9,6 +9,7 @@ import { createLater } from '@/common/lib/later'
 import type { App } from '@/frame/app'
 import type { Query } from '@/platform/types'
 import type { AddressRecord } from '@/types/api/profile'
+import { createRemove } from './edit-remove'
 
 const source = 'pagesMy/path-edit/path-edit'
 
@@ -246,28 +247,15 @@ export function createPathEditScreen({ request, stores, nav, ui, device, timers,
     },
 
     /** "删除". */
-    async remove() {
-      if (state.busy) return
-      state.busy = true
-      const confirmed = await ui.modal({ content: '要删除该服务地址吗？' })
-      if (!confirmed) {
-        state.busy = false
-        return
-      }
-      const reply = await request.getUrl(
-        deladdressbyid,
-        { token: user.token, userid: user.uid, id: state.form.id },
-        ['userid', 'id'],
-      )
-      if (reply?.status !== 0) {
-        state.busy = false
-        if (reply) ui.toast('删除失败，请重新操作!')
-        return
-      }
-      ui.successToast('删除成功')
-      path.delAddress(state.index)
-      later.after(1000, () => nav.back())
-    },
+    remove: createRemove({ ui, nav }, later, state, {
+      send: () =>
+        request.getUrl(deladdressbyid, { token: user.token, userid: user.uid, id: state.form.id }, [
+          'userid',
+          'id',
+        ]),
+      refusal: () => '删除失败，请重新操作!',
+      removed: () => path.delAddress(state.index),
+    }),
   }
 }
 

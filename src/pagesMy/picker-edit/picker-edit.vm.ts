@@ -7,6 +7,7 @@ import { addpickup, delpickupbyid, updatepickupbyid } from '@/common/lib/command
 import { createLater } from '@/common/lib/later'
 import type { App } from '@/frame/app'
 import type { Query } from '@/platform/types'
+import { createRemove } from '../path-edit/edit-remove'
 
 interface PickupForm {
   contact: string
@@ -120,24 +121,15 @@ export function createPickerEditScreen({ request, stores, nav, ui, timers }: App
     },
 
     /** "删除". */
-    async remove() {
-      if (state.busy) return
-      state.busy = true
-      const confirmed = await ui.modal({ content: '要删除该服务地址吗？' })
-      if (!confirmed) {
-        state.busy = false
-        return
-      }
-      const reply = await request.getUrl(
-        delpickupbyid,
-        { token: user.token, userid: user.uid, id: state.id },
-        ['userid', 'id'],
-      )
-      if (reply?.status !== 0) return refused(reply, '删除失败')
-      path.delPicker(state.index)
-      ui.successToast('删除成功')
-      later.after(1000, () => nav.back())
-    },
+    remove: createRemove({ ui, nav }, later, state, {
+      send: () =>
+        request.getUrl(delpickupbyid, { token: user.token, userid: user.uid, id: state.id }, [
+          'userid',
+          'id',
+        ]),
+      refusal: (reply) => reply.msg || '删除失败',
+      removed: () => path.delPicker(state.index),
+    }),
   }
 }
 
