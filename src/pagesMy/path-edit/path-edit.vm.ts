@@ -13,6 +13,9 @@ import { createRemove } from './edit-remove'
 
 const source = 'pagesMy/path-edit/path-edit'
 
+/** The address record's values in the order the server reads them (the position follows). */
+const recordNames = ['userid', 'addresss', 'addressd', 'contact', 'sex', 'phone', 'isdefalut'] as const
+
 function emptyForm(): AddressRecord {
   return {
     id: 0,
@@ -102,52 +105,40 @@ export function createPathEditScreen({ request, stores, nav, ui, device, timers,
     }
   }
 
-  async function add() {
-    const reply = await request.getUrl(addaddress, wireRecord(), [
-      'userid',
-      'addresss',
-      'addressd',
-      'contact',
-      'sex',
-      'phone',
-      'isdefalut',
-      'lat',
-      'lon',
-    ])
+  /** The answer to "新增" or "保存": the book changes only after the server agreed. */
+  function saved(
+    reply: { status: number; msg: string } | undefined,
+    refusal: string,
+    success: string,
+    store: () => void,
+  ) {
     ui.hideLoading()
     if (reply?.status !== 0) {
       state.busy = false
-      if (reply) ui.toast('创建失败')
+      if (reply) ui.toast(refusal)
       return
     }
-    // The server places the new address; the list and the chooser fetch the book again.
-    path.freshPath(true)
-    ui.successToast('创建成功')
+    store()
+    ui.successToast(success)
     later.after(1000, () => nav.back())
+  }
+
+  async function add() {
+    const reply = await request.getUrl(addaddress, wireRecord(), [...recordNames, 'lat', 'lon'])
+    // The server places the new address; the list and the chooser fetch the book again.
+    saved(reply, '创建失败', '创建成功', () => path.freshPath(true))
   }
 
   async function update() {
     const reply = await request.getUrl(updateaddressbyid, { ...wireRecord(), id: state.form.id }, [
-      'userid',
-      'addresss',
-      'addressd',
-      'contact',
-      'sex',
-      'phone',
-      'isdefalut',
+      ...recordNames,
       'id',
       'lat',
       'lon',
     ])
-    ui.hideLoading()
-    if (reply?.status !== 0) {
-      state.busy = false
-      if (reply) ui.toast(reply.msg || '修改失败')
-      return
-    }
-    ui.successToast('修改成功')
-    path.updateAddressAct(state.index, { ...state.form })
-    later.after(1000, () => nav.back())
+    saved(reply, reply?.msg || '修改失败', '修改成功', () =>
+      path.updateAddressAct(state.index, { ...state.form }),
+    )
   }
 
   return {
