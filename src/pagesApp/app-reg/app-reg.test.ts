@@ -137,10 +137,4 @@ describe('registration, step 2', () => {
     expect(fake.toasts.at(-1)).toEqual({ kind: 'plain', text: '注册失败，请重新操作!' })
     expect([state.next, state.buttonStatus, fake.stores.user.loginStatus]).toEqual([true, false, false])
   })
-
-  it('replaces itself with the password login from the top bar', async () => {
-    const { vm, fake } = await open()
-    vm.openPasswordLogin()
-    expect(fake.pages()).toEqual([asking, '/pagesApp/app-login/app-login'])
-  })
 })

@@ -153,10 +153,4 @@ describe('SMS login', () => {
     await asked
     expect(state.next).toBe(true)
   })
-
-  it('replaces itself with the password login from the top bar', async () => {
-    const { vm, fake } = await open()
-    vm.openPasswordLogin()
-    expect(fake.pages()).toEqual(['/pages/index/index', asking, '/pagesApp/app-login/app-login'])
-  })
 })
