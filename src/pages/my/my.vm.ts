@@ -1,6 +1,6 @@
 // The personal tab: who is signed in, and the way into coupons, addresses, feedback, settings,
 // customer service, help and the about screen. The header follows the store at every moment.
-import { computed, nextTick, reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { maskPhone } from '@/common/lib/account-rules'
 import { config } from '@/config'
 import { createLater } from '@/common/lib/later'
@@ -32,10 +32,7 @@ export function createMyScreen({ stores, nav, device, timers }: App) {
     avatarUrl: computed(() => (typeof user.userInfo.avatarUrl === 'string' ? user.userInfo.avatarUrl : '')),
     maskedPhone: computed(() => (user.phone ? maskPhone(user.phone) : '')),
 
-    async onReady() {
-      await nextTick()
-      later.after(500, () => (state.already = false))
-    },
+    onReady: () => later.liftOverlay(state, 500),
 
     /** The header, signed in or not, and its "登录/注册" button. */
     openLogin() {

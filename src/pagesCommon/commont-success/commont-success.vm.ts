@@ -1,5 +1,5 @@
 // Thanks for the evaluation, and the two ways on: the store's home, or the order tab reloaded.
-import { nextTick, reactive } from 'vue'
+import { reactive } from 'vue'
 import { createLater } from '@/common/lib/later'
 import type { App } from '@/frame/app'
 
@@ -13,10 +13,7 @@ export function createCommontSuccessScreen({ stores, nav, timers }: App) {
   return {
     state,
 
-    async onReady() {
-      await nextTick()
-      later.after(overlayTime, () => (state.already = false))
-    },
+    onReady: () => later.liftOverlay(state, overlayTime),
 
     onUnload() {
       later.cancelAll()

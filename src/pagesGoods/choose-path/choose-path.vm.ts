@@ -1,7 +1,7 @@
 // The checkout's chooser: the address book when the goods are delivered (`takeWay` 2), the pickup
 // persons otherwise. A tap on an entry hands it to the checkout through the `path` store; the edit
 // icon opens the entry in its editor without choosing it.
-import { computed, nextTick, reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { findaddress, findpickup } from '@/common/lib/commands/profile'
 import { createLater } from '@/common/lib/later'
 import type { App } from '@/frame/app'
@@ -52,10 +52,7 @@ export function createChoosePathScreen({ request, stores, nav, timers }: App) {
       }
     },
 
-    async onReady() {
-      await nextTick()
-      later.after(300, () => (state.already = false))
-    },
+    onReady: () => later.liftOverlay(state, 300),
 
     onUnload() {
       later.cancelAll()

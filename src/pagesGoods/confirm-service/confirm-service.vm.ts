@@ -2,7 +2,7 @@
 // a short description with one to four pictures, and consent to the prepayment agreement.
 // "立即支付" creates the service order once and pays its prepayment through WeChat, then replaces
 // the screen with the order's status.
-import { computed, nextTick, reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import {
   addressCard,
   chooserRoute,
@@ -74,8 +74,7 @@ export function createConfirmServiceScreen(app: App) {
     // The chooser shows addresses for a service.
     path.updateWay(2)
     if (path.refreshPath) void loadAddresses(request, stores, store.value.store_id, false)
-    await nextTick()
-    later.after(300, () => (state.already = false))
+    await later.liftOverlay(state, 300)
   }
 
   /** The values `addserviceorder` sends for what the screen shows. */

@@ -1,6 +1,6 @@
 // The login prompt: registered in the route table but opened by no screen; it leads to the
 // WeChat sign-in.
-import { nextTick, reactive } from 'vue'
+import { reactive } from 'vue'
 import { createLater } from '@/common/lib/later'
 import type { App } from '@/frame/app'
 
@@ -12,10 +12,7 @@ export function createUnLoginScreen({ nav, timers }: App) {
     onUnload() {
       later.cancelAll()
     },
-    async onReady() {
-      await nextTick()
-      later.after(500, () => (state.already = false))
-    },
+    onReady: () => later.liftOverlay(state, 500),
     openWxLogin() {
       nav.replace('/pagesMain/wx-login/wx-login')
     },

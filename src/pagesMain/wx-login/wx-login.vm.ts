@@ -1,7 +1,7 @@
 // WeChat sign-in: the platform's WeChat hands over the user's profile, and the server says whether
 // that WeChat already belongs to an account. If it does, the user is signed in at once; if not,
 // the phone binding takes this screen's place and registers the WeChat with a number.
-import { nextTick, reactive } from 'vue'
+import { reactive } from 'vue'
 import { loginuserbywx } from '@/common/lib/commands/account'
 import { emptyLoginInfo, hasSession, noSessionText } from '@/common/lib/login-record'
 import { createLater } from '@/common/lib/later'
@@ -31,10 +31,7 @@ export function createWxLoginScreen({ request, stores, nav, ui, device, timers, 
       later.cancelAll()
     },
 
-    async onReady() {
-      await nextTick()
-      later.after(300, () => (state.already = false))
-    },
+    onReady: () => later.liftOverlay(state, 300),
 
     toggleAgree() {
       state.isChecked = !state.isChecked

@@ -1,6 +1,6 @@
 // About the app: logo, name, version and a short introduction; the version line leads to the
 // first activity's promotion screen.
-import { nextTick, reactive } from 'vue'
+import { reactive } from 'vue'
 import { config } from '@/config'
 import { createLater } from '@/common/lib/later'
 import type { App } from '@/frame/app'
@@ -12,10 +12,7 @@ export function createAboutUsScreen({ nav, timers }: App) {
   return {
     state,
     logo: config.aboutLogo,
-    async onReady() {
-      await nextTick()
-      later.after(200, () => (state.already = false))
-    },
+    onReady: () => later.liftOverlay(state, 200),
     onUnload() {
       later.cancelAll()
     },

@@ -1,5 +1,5 @@
 // The help centre: fixed questions and answers in tabs, each answer opened under its question.
-import { computed, nextTick, reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { createLater } from '@/common/lib/later'
 import type { App } from '@/frame/app'
 import { helpGroups } from './help-topics'
@@ -17,10 +17,7 @@ export function createHelpScreen({ timers }: App) {
         answer: t.answer,
       })),
     ),
-    async onReady() {
-      await nextTick()
-      later.after(500, () => (state.already = false))
-    },
+    onReady: () => later.liftOverlay(state, 500),
     onUnload() {
       later.cancelAll()
     },

@@ -1,5 +1,5 @@
 // The message screen: registered, reached by no screen of the app, and always empty.
-import { nextTick, reactive } from 'vue'
+import { reactive } from 'vue'
 import { createLater } from '@/common/lib/later'
 import type { App } from '@/frame/app'
 
@@ -8,10 +8,7 @@ export function createMessageScreen({ timers }: App) {
   const later = createLater(timers)
   return {
     state,
-    async onReady() {
-      await nextTick()
-      later.after(500, () => (state.already = false))
-    },
+    onReady: () => later.liftOverlay(state, 500),
     onUnload() {
       later.cancelAll()
     },

@@ -1,7 +1,7 @@
 // The address editor: adds an address, or edits the one at position `num` of the address book.
 // The region comes from the three-level picker, the position from the geocoding service once the
 // detailed address is typed; the book in the `path` store changes only after the server agreed.
-import { computed, nextTick, reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { isMobile } from '@/common/lib/account-rules'
 import { addaddress, deladdressbyid, updateaddressbyid } from '@/common/lib/commands/profile'
 import { geoAddress } from '@/common/lib/geocode'
@@ -157,10 +157,7 @@ export function createPathEditScreen({ request, stores, nav, ui, device, timers,
       state.form = { ...emptyForm(), ...(JSON.parse(JSON.stringify(entry)) as Partial<AddressRecord>) }
     },
 
-    async onReady() {
-      await nextTick()
-      later.after(300, () => (state.already = false))
-    },
+    onReady: () => later.liftOverlay(state, 300),
 
     onUnload() {
       state.picking = false

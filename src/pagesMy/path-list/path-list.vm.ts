@@ -1,6 +1,6 @@
 // The address book: the signed-in user's addresses as the `path` store keeps them, each opening
 // the editor, and the way to add one. The list is fetched again only while the store marks it stale.
-import { computed, nextTick, reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { findaddress } from '@/common/lib/commands/profile'
 import { createLater } from '@/common/lib/later'
 import type { App } from '@/frame/app'
@@ -38,8 +38,7 @@ export function createPathListScreen({ request, stores, nav, timers }: App) {
 
     async onReady() {
       void load()
-      await nextTick()
-      later.after(500, () => (state.already = false))
+      await later.liftOverlay(state, 500)
     },
 
     onUnload() {

@@ -1,7 +1,7 @@
 // The pickup-person editor: adds a person who collects goods at the current store, or edits the
 // one at position `num` of the pickup list. The list in the `path` store changes only after the
 // server agreed.
-import { computed, nextTick, reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { isMobile } from '@/common/lib/account-rules'
 import { addpickup, delpickupbyid, updatepickupbyid } from '@/common/lib/commands/profile'
 import { createLater } from '@/common/lib/later'
@@ -97,10 +97,7 @@ export function createPickerEditScreen({ request, stores, nav, ui, timers }: App
       state.form = { contact: '', phone: '', is_defalut: 0, ...(JSON.parse(JSON.stringify(entry)) as object) }
     },
 
-    async onReady() {
-      await nextTick()
-      later.after(500, () => (state.already = false))
-    },
+    onReady: () => later.liftOverlay(state, 500),
 
     onUnload() {
       open = false

@@ -1,7 +1,7 @@
 // Settings: clearing the key-value store, the agreements, the version, logout, the request to
 // delete the account, and the hidden switch that moves the app between the production and the
 // test API server.
-import { computed, nextTick, reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { config } from '@/config'
 import { maskPhone } from '@/common/lib/account-rules'
 import { addfeedback } from '@/common/lib/commands/profile'
@@ -33,10 +33,7 @@ export function createSetScreen({ request, stores, nav, ui, device, timers }: Ap
       later.cancelAll()
     },
 
-    async onReady() {
-      await nextTick()
-      later.after(300, () => (state.already = false))
-    },
+    onReady: () => later.liftOverlay(state, 300),
 
     async clearCache() {
       // The signed-in user lives in memory and stays signed in.

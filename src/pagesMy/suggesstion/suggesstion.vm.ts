@@ -1,6 +1,6 @@
 // Feedback: the user writes an opinion of a chosen type with up to five pictures, and reads the
 // platform's replies to earlier feedback in the second tab.
-import { nextTick, reactive } from 'vue'
+import { reactive } from 'vue'
 import { fixedHead } from '@/common/lib/fixed-form'
 import { addfeedback, findfeedback, findstatus } from '@/common/lib/commands/profile'
 import { createLater } from '@/common/lib/later'
@@ -93,8 +93,7 @@ export function createSuggesstionScreen({ request, stores, nav, ui, device, time
       void loadTypes()
       await loadHistory()
       // Also when the history could not be fetched: writing feedback does not need it.
-      await nextTick()
-      later.after(300, () => (state.already = false))
+      await later.liftOverlay(state, 300)
     },
 
     onUnload() {
