@@ -2,8 +2,8 @@
 // status: the status text, the amount line, and the pay, pickup or evaluation button.
 import type { GoodsOrderRow, ServiceOrderRow, Yuan } from '@/types/api/orders'
 
-export interface GoodsRow {
-  kind: 'goods'
+/** What a row of either kind shows: its order, store, item, quantity and amounts. */
+interface RowBase {
   orderId: string
   orderStatus: number
   storeName: string
@@ -12,27 +12,21 @@ export interface GoodsRow {
   orderSku: string
   orderNum: number
   orderPrice: Yuan
-  orderSum: Yuan
-  orderFee: Yuan
   orderRealPay: Yuan
   unitLabel: string
+}
+
+export interface GoodsRow extends RowBase {
+  kind: 'goods'
+  orderSum: Yuan
+  orderFee: Yuan
   payStatus: number
   distribution_type: number
   pickupcode: string
 }
 
-export interface ServiceRow {
+export interface ServiceRow extends RowBase {
   kind: 'service'
-  orderId: string
-  orderStatus: number
-  storeName: string
-  orderImg: string
-  orderTitle: string
-  orderSku: string
-  orderNum: number
-  orderPrice: Yuan
-  orderRealPay: Yuan
-  unitLabel: string
   orderPre: Yuan
   hadPay: Yuan
   remainderPay: Yuan
