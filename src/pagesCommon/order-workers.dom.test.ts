@@ -16,7 +16,7 @@ describe('the order forms’ workers', () => {
     expect(wrapper.find('.order-worker').text()).toBe('光谷店 - 王师傅')
     expect(wrapper.find('.order-worker img').attributes('src')).toBe('w.png')
     expect(
-      wrapper.findAll('.order-helpers__one').map((h) => [h.text(), h.find('img').attributes('src')]),
+      wrapper.findAll('.helper-grid__one').map((h) => [h.text(), h.find('img').attributes('src')]),
     ).toEqual([
       ['赵', 'z.png'],
       ['钱', orderSettings.defaultWorker],
