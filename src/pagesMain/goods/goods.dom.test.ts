@@ -39,6 +39,17 @@ describe('goods detail view', () => {
     expect(html).not.toContain('onerror')
   })
 
+  // The sheets' code arrives after the detail has painted; a tap on their row still opens them.
+  it.each([
+    { row: '选择', sheet: '.variant-popup__heading', text: '规格属性' },
+    { row: '配送方式', sheet: '[role="dialog"]', text: '自提' },
+  ])('a tap on "$row" opens its sheet', async ({ row, sheet, text }) => {
+    const { wrapper } = await mountGoods({})
+    const rowButton = wrapper.findAll('.detail__row').find((b) => b.text().startsWith(row))
+    await rowButton!.trigger('click')
+    await vi.waitFor(() => expect(wrapper.find(sheet).text()).toContain(text))
+  })
+
   it('shows page dots only for more than one picture', async () => {
     const many = await mountGoods({})
     expect(many.wrapper.find('.van-swipe__indicators').exists()).toBe(true)
