@@ -120,6 +120,14 @@ export default defineConfig({
               test: /[\\/]src[\\/]components[\\/]((tab-strip|signed-out-prompt|picture-strip|paged-cards|agreement-consent|picture-tile|phone-code-form|account-field|account-bar|eye-mark|agree-row)\.vue|orders[\\/]order-form\.css)/,
               priority: 20,
             },
+            // Vant's own helpers (props, DOM and format utilities, the locale, its constants and
+            // interceptors), which every Vant component imports: one file for them wherever a screen
+            // first draws one, not three.
+            {
+              name: 'vant-base',
+              test: /node_modules[\\/](vant[\\/]es[\\/](utils[\\/](?!mount-component)|locale[\\/])|@vant[\\/]use[\\/])/,
+              priority: 30,
+            },
             // The store's line travels with the list row it is drawn as, which the screens that place
             // it load already.
             {
@@ -128,11 +136,20 @@ export default defineConfig({
               priority: 20,
             },
             // The choice sheet travels with the sheet it is drawn in, which the screens that place
-            // it load already; the centred dialog and the home's consent, drawn with it, join them,
-            // so that no preload list names one more file for them.
+            // it load already; the centred dialog and the home's consent, drawn with it, and the
+            // goods detail's delivery-way sheet (a choice sheet) join them, so that no preload list
+            // names one more file for them.
             {
               name: 'common-popup',
-              test: /[\\/]src[\\/]components[\\/](common-popup|choice-sheet|modal-dialog|index[\\/]consent-dialog)\.vue/,
+              test: /[\\/]src[\\/]components[\\/](common-popup|choice-sheet|modal-dialog|index[\\/]consent-dialog|catalogue[\\/]take-method-popup)\.vue/,
+              priority: 20,
+            },
+            // The small parts the detail screens share with the class browser, the evaluation list,
+            // the worker screen and the order forms (the picture carousel, an evaluation, a sheet's
+            // state): one file and one style sheet for them, not four files and two sheets.
+            {
+              name: 'catalogue-parts',
+              test: /[\\/]src[\\/](components[\\/]catalogue[\\/](picture-swipe|comment-item)\.vue|common[\\/]lib[\\/](evaluation|sheet)\.ts)/,
               priority: 20,
             },
             // A screen that is a chunk of its own takes its folder out of its group's chunk.
