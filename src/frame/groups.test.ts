@@ -1,8 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { groupLoaders, startScreen } from './groups'
+import { fixedHead } from '@/common/lib/fixed-form'
 import { createGoodsScreen } from '@/pagesMain/goods/goods.vm'
 import { createServiceScreen } from '@/pagesMain/service/service.vm'
-import { storeRecord } from '@/test/builders'
+import { createOrderGoodsStatusScreen } from '@/pagesGoods/order-goods-status/order-goods-status.vm'
+import { createOrderServiceStatusScreen } from '@/pagesGoods/order-service-status/order-service-status.vm'
+import { signIn, storeRecord } from '@/test/builders'
+import { goodsRecord, serviceRecord } from '@/test/orders'
 import { goodsDetail, serviceDetail } from '@/test/catalogue'
 import { createFakeApp } from '@/test/fake'
 import { openScreen } from '@/test/kit'
@@ -41,41 +45,62 @@ describe('startScreen', () => {
     const ahead = vi.fn()
     startScreen(
       { query: { itemId: '7' }, def: { ...goods, load }, waiting },
-      { request: { ahead } as never, stores: { map: { mymap: { store_id: 4 } } } as never },
+      {
+        request: { ahead } as never,
+        stores: { map: { mymap: { store_id: 4 } }, user: { uid: 42 } } as never,
+      },
     )
     expect(load).toHaveBeenCalledOnce()
     expect(ahead.mock.calls).toEqual(
-      asked ? [['getgooddetail', { token: '', storeid: 4, goodsid: 7 }, ['goodsid']]] : [],
+      asked
+        ? [[{ cmd: 'getgooddetail', values: { token: '', storeid: 4, goodsid: 7 }, suffix: ['goodsid'] }]]
+        : [],
     )
   })
 })
 
-describe('a detail screen opened after its request went ahead', () => {
+describe('a screen opened after its first request went ahead', () => {
   it.each([
     {
-      route: '/pagesMain/goods/goods' as const,
+      route: routeUrl('/pagesMain/goods/goods', { itemId: 101 }),
       cmd: 'getgooddetail',
       factory: createGoodsScreen,
-      detail: goodsDetail(101),
+      reply: { status: 0, detail: goodsDetail(101) },
     },
     {
-      route: '/pagesMain/service/service' as const,
+      route: routeUrl('/pagesMain/service/service', { itemId: 101 }),
       cmd: 'getservicedetail',
       factory: createServiceScreen,
-      detail: serviceDetail(101),
+      reply: { status: 0, detail: serviceDetail(101) },
     },
-  ])('$route takes that reply and asks only once', async ({ route, cmd, factory, detail }) => {
-    const fake = createFakeApp()
+    {
+      route: routeUrl('/pagesGoods/order-goods-status/order-goods-status', { orderId: 'G100' }),
+      cmd: 'getgoodsorderbysn',
+      factory: createOrderGoodsStatusScreen,
+      reply: { status: 0, msg: '', detail: goodsRecord('G100') },
+    },
+    {
+      route: routeUrl('/pagesGoods/order-service-status/order-service-status', { orderId: 'S100' }),
+      cmd: 'getserviceorderbysn',
+      factory: createOrderServiceStatusScreen,
+      reply: { status: 0, msg: '', detail: serviceRecord('S100') },
+    },
+  ])('$cmd: the screen takes that reply and asks only once', async ({ route, cmd, factory, reply }) => {
+    const fake = createFakeApp({ pages: ['/pages/index/index'] })
     fake.stores.map.createMap(storeRecord(4))
-    fake.reply(cmd, { status: 0, detail })
-    const ask = findRoute(route)?.ahead?.({ itemId: '101' }, fake.stores.map.mymap.store_id)
-    fake.app.request.ahead(ask!.cmd, ask!.values, ask!.suffix)
-    expect(fake.sent(cmd)).toHaveLength(1)
-    const { vm } = await openScreen(factory as typeof createGoodsScreen, {
-      route: routeUrl(route, { itemId: 101 }),
-      fake,
+    signIn(fake)
+    fake.reply(cmd, reply)
+    const [path, search] = route.split('?')
+    const query = Object.fromEntries(new URLSearchParams(search))
+    const ask = findRoute(path)?.ahead?.(query, {
+      storeId: fake.stores.map.mymap.store_id,
+      userId: fake.stores.user.uid,
+      fixedHead,
     })
+    fake.app.request.ahead(ask!)
     expect(fake.sent(cmd)).toHaveLength(1)
-    expect(vm.state).toMatchObject({ already: false, details: detail })
+    const { vm } = await openScreen(factory as typeof createGoodsScreen, { route, fake })
+    expect(fake.sent(cmd)).toHaveLength(1)
+    expect(vm.state.already).toBe(false)
   })
 })

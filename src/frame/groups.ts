@@ -1,4 +1,5 @@
 // Screen groups are separate chunks; some screens start loading a group before it is needed.
+import { fixedHead } from '@/common/lib/fixed-form'
 import type { App } from './app'
 import type { PageEntry } from './page-stack'
 import {
@@ -64,6 +65,12 @@ export function startScreen(
 ) {
   entry.def.load().catch(() => {})
   // A screen that waits for a sign-in asks nothing until then.
-  const ask = entry.waiting ? undefined : entry.def.ahead?.(entry.query, app.stores.map.mymap.store_id)
-  if (ask) app.request.ahead(ask.cmd, ask.values, ask.suffix)
+  const ask = entry.waiting
+    ? undefined
+    : entry.def.ahead?.(entry.query, {
+        storeId: app.stores.map.mymap.store_id,
+        userId: app.stores.user.uid,
+        fixedHead,
+      })
+  if (ask) app.request.ahead(ask)
 }

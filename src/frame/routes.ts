@@ -8,7 +8,8 @@ import {
   serviceDetailSuffix,
   serviceDetailValues,
 } from '@/common/lib/detail-ask'
-import type { ParamRecord } from '@/common/lib/myRequest'
+import type { AheadAsk, ParamRecord, QueryItem } from '@/common/lib/myRequest'
+import { goodsOrderItems, serviceOrderItems } from '@/common/lib/order-ask'
 import type { Query } from '@/platform/types'
 import { loadedLater } from '@/platform/web/later'
 import type { ScreenGroup } from './screen-groups'
@@ -39,17 +40,18 @@ export interface RouteDef<P extends string = string> {
   /** The screen's view. */
   load: () => Promise<{ default: Component }>
   /**
-   * What the screen asks the server first (a signed command, its values and those after the head),
-   * for the store chosen: sent ahead as the route opens, before the screen's code has arrived, so
-   * the screen's own request takes that reply. Nothing when the query names nothing to ask for.
+   * What the screen asks the server first, for the store chosen and the user signed in: sent ahead
+   * as the route opens, before the screen's code has arrived, so the screen's own request takes
+   * that reply. Nothing when the query names nothing to ask for.
    */
-  ahead?: (query: Query, storeId: number) => AheadAsk | undefined
+  ahead?: (query: Query, on: AheadOf) => AheadAsk | undefined
 }
 
-export interface AheadAsk {
-  cmd: string
-  values: ParamRecord
-  suffix: readonly string[]
+/** What a screen's first request may name besides its query, and the fixed form's head. */
+export interface AheadOf {
+  storeId: number
+  userId: number
+  fixedHead: (storeid?: number) => QueryItem[]
 }
 
 type Options = Partial<Omit<RouteDef, 'path' | 'group' | 'load'>>
@@ -101,10 +103,19 @@ function detailAhead(
   values: (storeId: number, id: number) => ParamRecord,
   suffix: readonly string[],
 ): RouteDef['ahead'] {
-  return (query, storeId) => {
+  return (query, { storeId }) => {
     const id = detailItemId(query)
     return id === undefined ? undefined : { cmd, values: values(storeId, id), suffix }
   }
+}
+
+/** An order status screen's first request: the user's order its route names. */
+function orderAhead(
+  cmd: string,
+  items: (head: AheadOf['fixedHead'], userid: number, ordersn: string) => QueryItem[],
+): RouteDef['ahead'] {
+  return (query, { userId, fixedHead }) =>
+    query.orderId === undefined ? undefined : { cmd, items: items(fixedHead, userId, query.orderId) }
 }
 
 const tab: Options = { tab: true, quitOnBack: true }
@@ -163,8 +174,14 @@ export const routes = [
   }),
   route('/pagesGoods/confirm-goods/confirm-goods', signedIn),
   route('/pagesGoods/confirm-service/confirm-service', signedIn),
-  route('/pagesGoods/order-goods-status/order-goods-status', signedIn),
-  route('/pagesGoods/order-service-status/order-service-status', signedIn),
+  route('/pagesGoods/order-goods-status/order-goods-status', {
+    ...signedIn,
+    ahead: orderAhead('getgoodsorderbysn', goodsOrderItems),
+  }),
+  route('/pagesGoods/order-service-status/order-service-status', {
+    ...signedIn,
+    ahead: orderAhead('getserviceorderbysn', serviceOrderItems),
+  }),
   route('/pagesGoods/commont-list/commont-list'),
   route('/pagesGoods/choose-path/choose-path', signedIn),
   route('/pagesCommon/after/after', signedIn),

@@ -4,7 +4,7 @@ import type { Http, HttpReply, PickedPicture } from '@/platform/types'
 import { createFakeApp } from '@/test/fake'
 import { command, type Command } from './commands/define'
 import { findibscr, findnearstores } from './commands/home'
-import { aheadLife, createRequest, type ParamRecord, type Request } from './myRequest'
+import { aheadLife, createRequest, type ParamRecord, type QueryItem, type Request } from './myRequest'
 import { getSign, md5Hex, paramsStrSort } from './sign'
 
 const secret = '0123456789abcdef0123456789abcdef'
@@ -596,7 +596,7 @@ describe('request sent ahead', () => {
 
   it('hands its reply to the screen request of the same command and values, asking once', async () => {
     const { request, gets, state } = setup({ status: 200, body: '{"status":0,"detail":{"goodsid":101}}' })
-    request.ahead('getgooddetail', values, ['goodsid'])
+    request.ahead({ cmd: 'getgooddetail', values, suffix: ['goodsid'] })
     // The screen asks a second later, in another second of the timestamp.
     state.now += 1000
     expect(await request.getUrl(detail, { ...values }, ['goodsid'])).toEqual({
@@ -616,15 +616,33 @@ describe('request sent ahead', () => {
     ]),
   )('leaves %s to a request of its own', async (_, { asked, suffix, later }) => {
     const { request, gets, state } = setup()
-    request.ahead('getgooddetail', values, ['goodsid'])
+    request.ahead({ cmd: 'getgooddetail', values, suffix: ['goodsid'] })
     state.now += later
     await request.getUrl(detail, asked, suffix)
     expect(gets).toHaveLength(2)
   })
 
+  it.each([
+    { name: 'takes it for the same order', asked: 'A1', asks: 1 },
+    { name: 'asks anew for another order', asked: 'A2', asks: 2 },
+  ])('in the fixed form, the TestGet of the same items $name', async ({ asked, asks }) => {
+    const { request, gets } = setup({ status: 200, body: '{"status":0,"detail":{"ordersn":"A1"}}' })
+    const items = (ordersn: string): QueryItem[] => [
+      ['token', 'T'],
+      'sign',
+      ['userid', 7],
+      ['ordersn', ordersn],
+    ]
+    request.ahead({ cmd: 'getgoodsorderbysn', items: items('A1') })
+    const reply = await request.TestGet(echo('getgoodsorderbysn'), items(asked))
+    expect(gets).toHaveLength(asks)
+    expect(gets.at(-1)!.url).toContain(`&userid=7&ordersn=${asked}`)
+    expect(reply).toEqual({ status: 0, detail: { ordersn: 'A1' } })
+  })
+
   it('is taken once: the next request of the same values asks again', async () => {
     const { request, gets } = setup()
-    request.ahead('getgooddetail', values, ['goodsid'])
+    request.ahead({ cmd: 'getgooddetail', values, suffix: ['goodsid'] })
     await request.getUrl(detail, values, ['goodsid'])
     await request.getUrl(detail, values, ['goodsid'])
     expect(gets).toHaveLength(2)
@@ -632,7 +650,7 @@ describe('request sent ahead', () => {
 
   it('reports a transport failure only to the request that takes it', async () => {
     const { request, toasts } = setup({ error: new Error('offline') })
-    request.ahead('getgooddetail', values, ['goodsid'])
+    request.ahead({ cmd: 'getgooddetail', values, suffix: ['goodsid'] })
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(toasts).toEqual([])
     expect(await request.getUrl(detail, values, ['goodsid'])).toBeUndefined()

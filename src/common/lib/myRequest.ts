@@ -26,11 +26,12 @@ export interface Request {
     suffix?: readonly (keyof R & string)[],
   ): Promise<ReplyOf<C> | undefined>
   /**
-   * Sends the signed form of a command now, for the screen about to ask for it: that screen's
-   * `getUrl` of the same command and values, made within a few seconds, takes this reply instead
-   * of asking again. Nothing is toasted or read until it does; a reply nobody takes is dropped.
+   * Sends a command now, for the screen about to ask for it: that screen's `getUrl` (the signed
+   * form) or `TestGet` (the fixed form) of the same command and values, made within a few seconds,
+   * takes this reply instead of asking again. Nothing is toasted or read until it does; a reply
+   * nobody takes is dropped.
    */
-  ahead(cmd: string, record: ParamRecord, suffix?: readonly string[]): void
+  ahead(ask: AheadAsk): void
   /** The fixed form: `cmd` first, then the items exactly in the order given. */
   TestGet<C extends Command>(
     command: SentAs<C, 'fixed'>,
@@ -46,6 +47,11 @@ export interface Request {
   /** The after-sales upload in the fixed form (client token, no signature). */
   fixedUpload(picture: PickedPicture, clientToken: string): Promise<ReplyOf<typeof upfile> | undefined>
 }
+
+/** A screen's first request, sent ahead: a signed command with its values, or a fixed one with its items. */
+export type AheadAsk =
+  | { cmd: string; values: ParamRecord; suffix?: readonly string[] }
+  | { cmd: string; items: readonly QueryItem[] }
 
 const source = 'common/lib/myRequest'
 const headers = { 'Content-Type': 'application/x-www-form-urlencoded' }
@@ -192,16 +198,25 @@ export function createRequest(deps: RequestDeps): Request {
     return upfile.reply(body)
   }
 
+  /** The reply sent ahead under `key`, once and while it is fresh; otherwise `url` is asked now. */
+  function takeOrGet(key: string, url: string): Promise<HttpReply> {
+    const taken = sentAhead?.key === key && timers.now() - sentAhead.at <= aheadLife ? sentAhead : null
+    if (sentAhead?.key === key) sentAhead = null
+    return taken?.reply ?? get(url)
+  }
+
   return {
     getUrl(command, record, suffix = []) {
       const { url, key } = signedUrl(command.cmd, record, suffix)
-      const taken = sentAhead?.key === key && timers.now() - sentAhead.at <= aheadLife ? sentAhead : null
-      if (sentAhead?.key === key) sentAhead = null
-      return send(command, taken?.reply ?? get(url), '数据请求失败null')
+      return send(command, takeOrGet(key, url), '数据请求失败null')
     },
 
-    ahead(cmd, record, suffix = []) {
-      const { url, key } = signedUrl(cmd, record, suffix)
+    ahead(ask) {
+      // The signed form is known by its address without the timestamp and signature, which change
+      // by the second; the fixed form's address holds nothing that changes.
+      let url: string, key: string
+      if ('items' in ask) url = key = fixedUrl(ask.cmd, ask.items)
+      else ({ url, key } = signedUrl(ask.cmd, ask.values, ask.suffix ?? []))
       const reply = get(url)
       // A failure is the taking request's to report; untaken, it is nobody's.
       reply.catch(() => {})
@@ -209,7 +224,8 @@ export function createRequest(deps: RequestDeps): Request {
     },
 
     TestGet(command, items) {
-      return send(command, get(fixedUrl(command.cmd, items)), '请求数据为空~')
+      const url = fixedUrl(command.cmd, items)
+      return send(command, takeOrGet(url, url), '请求数据为空~')
     },
 
     TestPay(command, items) {

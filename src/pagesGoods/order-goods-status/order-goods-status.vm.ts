@@ -5,6 +5,7 @@
 import { computed, reactive } from 'vue'
 import { cancalgoodsorderbysn, getgoodsorderbysn } from '@/common/lib/commands/orders'
 import { fixedHead } from '@/common/lib/fixed-form'
+import { goodsOrderItems } from '@/common/lib/order-ask'
 import { createLater } from '@/common/lib/later'
 import { emptyTime, goodsCancelReasons, orderSettings } from '@/common/lib/order-settings'
 import { wechatPay } from '@/common/lib/payment'
@@ -115,11 +116,10 @@ export function createOrderGoodsStatusScreen({ request, stores, nav, ui, device,
   const finished = computed(() => [5, 51, 52].includes(state.orderStatus))
 
   async function load() {
-    const reply = await request.TestGet(getgoodsorderbysn, [
-      ...fixedHead(),
-      ['userid', user.uid],
-      ['ordersn', state.ordersn],
-    ])
+    const reply = await request.TestGet(
+      getgoodsorderbysn,
+      goodsOrderItems(fixedHead, user.uid, state.ordersn),
+    )
     if (reply?.status !== 0) return
     const detail = reply.detail
     state.already = false

@@ -10,6 +10,7 @@ import {
   getserviceorderbysn,
 } from '@/common/lib/commands/orders'
 import { fixedHead } from '@/common/lib/fixed-form'
+import { serviceOrderItems } from '@/common/lib/order-ask'
 import { createLater } from '@/common/lib/later'
 import { orderSettings, serviceCancelReasons } from '@/common/lib/order-settings'
 import { freePay as sendFreePay, freePayLandingDelay, wechatPay } from '@/common/lib/payment'
@@ -77,12 +78,10 @@ export function createOrderServiceStatusScreen({ request, stores, nav, ui, devic
   const odd = computed(() => oddAfter(state.orderDetail.remainder_pay, chosenCoupon.value))
 
   async function load() {
-    const reply = await request.TestGet(getserviceorderbysn, [
-      // Always store 1, whatever the current store: the order names its own.
-      ...fixedHead(1),
-      ['userid', user.uid],
-      ['ordersn', state.ordersn],
-    ])
+    const reply = await request.TestGet(
+      getserviceorderbysn,
+      serviceOrderItems(fixedHead, user.uid, state.ordersn),
+    )
     if (reply?.status !== 0) return
     const detail = { ...reply.detail, id: 0 }
     detail.need_pay_label = depositLabel(detail.need_pay_label)
