@@ -5,6 +5,10 @@ import { createFakeApp } from '@/test/fake'
 import { goodsDetail } from '@/test/catalogue'
 import { mountScreen } from '@/test/kit'
 import GoodsScreen from './goods.vue'
+// The sheets the screen loads after its first paint, loaded here first: the test waits for the
+// screen's steps, not for their modules to be compiled.
+import '@/components/catalogue/take-method-popup.vue'
+import '@/components/catalogue/variant-popup.vue'
 
 async function mountGoods(extra: Parameters<typeof goodsDetail>[1]) {
   const fake = createFakeApp().reply('getgooddetail', { status: 0, detail: goodsDetail(101, extra) })
