@@ -59,6 +59,21 @@ function preloadRoute(routeModule: string): Plugin {
   }
 }
 
+/**
+ * Parts outside a group's folder that only that group's screens draw (the order forms' and the
+ * status screens' parts): they travel in the group's chunk, which each of its screens loads whole,
+ * instead of as files of their own beside it. A part another group comes to import must leave
+ * this list, or that group would load this one's chunk.
+ */
+const groupParts: Partial<Record<(typeof screenGroups)[number], string>> = {
+  pagesGoods: [
+    'components[\\\\/]checkout[\\\\/]',
+    'components[\\\\/]orders[\\\\/](coupon-sheet|cancel-reason-sheet|order-item-card|order-status-screen|status-band|worker-line)\\.vue',
+    'components[\\\\/]orders[\\\\/]order-status\\.css',
+    'common[\\\\/]lib[\\\\/](checkout-order|checkout|take-time|money)\\.ts',
+  ].join('|'),
+}
+
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8080)
 const sandbox = `http://127.0.0.1:${sandboxPort}`
 
@@ -160,7 +175,9 @@ export default defineConfig({
             })),
             ...screenGroups.map((group) => ({
               name: group,
-              test: new RegExp(`[\\\\/]src[\\\\/]${group}[\\\\/]`),
+              test: new RegExp(
+                `[\\\\/]src[\\\\/](${group}[\\\\/]${group in groupParts ? `|${groupParts[group]}` : ''})`,
+              ),
               priority: 10,
             })),
           ],
