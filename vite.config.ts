@@ -60,12 +60,13 @@ function preloadRoute(routeModule: string): Plugin {
 }
 
 /**
- * Parts outside a group's folder that only that group's screens draw (the order forms' and the
- * status screens' parts): they travel in the group's chunk, which each of its screens loads whole,
+ * Parts outside a group's folder that only that group's screens draw (the class browser, the order
+ * forms' and the status screens' parts): they travel in the group's chunk, which each of its screens loads whole,
  * instead of as files of their own beside it. A part another group comes to import must leave
  * this list, or that group would load this one's chunk.
  */
 const groupParts: Partial<Record<(typeof screenGroups)[number], string>> = {
+  pagesMain: 'components[\\\\/]catalogue[\\\\/]class-browser\\.vue',
   pagesGoods: [
     'components[\\\\/]checkout[\\\\/]',
     'components[\\\\/]orders[\\\\/](coupon-sheet|cancel-reason-sheet|order-item-card|order-status-screen|status-band|worker-line)\\.vue',
