@@ -68,15 +68,17 @@ export async function ordersTrace(dist: string) {
           ],
         },
       })
-      // The scroll position at each frame, to place each long task on the page.
-      const frames = await page.evaluate(
+      // The scroll position at each frame, to place each long task on the page. They are read after
+      // the trace ends: handing a long list back to the driver is itself a long task.
+      await page.evaluate(
         () =>
-          new Promise<[number, number][]>((resolve) => {
+          new Promise<void>((resolve) => {
             const at: [number, number][] = []
+            Object.assign(window, { scrollFrames: at })
             const step = () => {
               at.push([performance.timeOrigin * 1000 + performance.now() * 1000, window.scrollY])
               if (window.scrollY >= document.documentElement.scrollHeight - window.innerHeight)
-                return setTimeout(() => resolve(at), 100)
+                return setTimeout(resolve, 100)
               window.scrollBy(0, 24)
               requestAnimationFrame(step)
             }
@@ -85,6 +87,9 @@ export async function ordersTrace(dist: string) {
       )
       await cdp.send('Tracing.end')
       await complete
+      const frames = await page.evaluate(
+        () => (window as unknown as { scrollFrames: [number, number][] }).scrollFrames,
+      )
       const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid
       const long = events.filter((e) => e.tid === main && e.name === 'RunTask' && (e.dur ?? 0) > 50_000)
       // Trace times are the clock's microseconds; the page's frames share it only up to an offset,
