@@ -11,7 +11,7 @@ import { goodsDetail, serviceDetail } from '@/test/catalogue'
 import { createFakeApp } from '@/test/fake'
 import { openScreen } from '@/test/kit'
 import { findRoute, routes, type RouteDef } from './routes'
-import { routeUrl } from './url'
+import { parseUrl, routeUrl } from './url'
 
 const paths = (table: RouteDef[]) => table.map((r) => r.path)
 
@@ -66,41 +66,47 @@ describe('a screen opened after its first request went ahead', () => {
       cmd: 'getgooddetail',
       factory: createGoodsScreen,
       reply: { status: 0, detail: goodsDetail(101) },
+      shows: { details: goodsDetail(101) },
     },
     {
       route: routeUrl('/pagesMain/service/service', { itemId: 101 }),
       cmd: 'getservicedetail',
       factory: createServiceScreen,
       reply: { status: 0, detail: serviceDetail(101) },
+      shows: { details: serviceDetail(101) },
     },
     {
       route: routeUrl('/pagesGoods/order-goods-status/order-goods-status', { orderId: 'G100' }),
       cmd: 'getgoodsorderbysn',
       factory: createOrderGoodsStatusScreen,
       reply: { status: 0, msg: '', detail: goodsRecord('G100') },
+      shows: { orderDetail: { order_no: 'G100' } },
     },
     {
       route: routeUrl('/pagesGoods/order-service-status/order-service-status', { orderId: 'S100' }),
       cmd: 'getserviceorderbysn',
       factory: createOrderServiceStatusScreen,
       reply: { status: 0, msg: '', detail: serviceRecord('S100') },
+      shows: { orderDetail: { order_no: 'S100' } },
     },
-  ])('$cmd: the screen takes that reply and asks only once', async ({ route, cmd, factory, reply }) => {
-    const fake = createFakeApp({ pages: ['/pages/index/index'] })
-    fake.stores.map.createMap(storeRecord(4))
-    signIn(fake)
-    fake.reply(cmd, reply)
-    const [path, search] = route.split('?')
-    const query = Object.fromEntries(new URLSearchParams(search))
-    const ask = findRoute(path)?.ahead?.(query, {
-      storeId: fake.stores.map.mymap.store_id,
-      userId: fake.stores.user.uid,
-      fixedHead,
-    })
-    fake.app.request.ahead(ask!)
-    expect(fake.sent(cmd)).toHaveLength(1)
-    const { vm } = await openScreen(factory as typeof createGoodsScreen, { route, fake })
-    expect(fake.sent(cmd)).toHaveLength(1)
-    expect(vm.state.already).toBe(false)
-  })
+  ])(
+    '$cmd: the screen takes that reply and asks only once',
+    async ({ route, cmd, factory, reply, shows }) => {
+      const fake = createFakeApp({ pages: ['/pages/index/index'] })
+      fake.stores.map.createMap(storeRecord(4))
+      signIn(fake)
+      fake.reply(cmd, reply)
+      const { route: path, query } = parseUrl(route)
+      const ask = findRoute(path)?.ahead?.(query, {
+        storeId: fake.stores.map.mymap.store_id,
+        userId: fake.stores.user.uid,
+        fixedHead,
+      })
+      fake.app.request.ahead(ask!)
+      expect(fake.sent(cmd)).toHaveLength(1)
+      const { vm } = await openScreen(factory as typeof createGoodsScreen, { route, fake })
+      expect(fake.sent(cmd)).toHaveLength(1)
+      expect(vm.state).toMatchObject({ already: false, ...shows })
+    },
+  )
 })

@@ -47,7 +47,10 @@ export interface RouteDef<P extends string = string> {
   ahead?: (query: Query, on: AheadOf) => AheadAsk | undefined
 }
 
-/** What a screen's first request may name besides its query, and the fixed form's head. */
+/**
+ * What a screen's first request may name besides its query, and the fixed form's head. The head is
+ * given, not imported: Node tools read this table too and cannot load the build's settings.
+ */
 export interface AheadOf {
   storeId: number
   userId: number
