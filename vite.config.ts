@@ -8,7 +8,8 @@ import { iconSubsetPlugin } from './scripts/icon-subset'
 import { precompressPlugin } from './scripts/precompress'
 import { chunkClosure } from './scripts/chunk-closure'
 // Screen groups: each first path segment of a route becomes one chunk, loaded on first use.
-import { ownChunkScreens, screenGroups } from './src/frame/screen-groups'
+import { firstRoute, ownChunkScreens, screenGroups } from './src/frame/screen-groups'
+import { startPositionScript } from './src/platform/web/start-position'
 
 /**
  * Links the chunks and style sheets of one lazily loaded route into the page itself, so the browser
@@ -60,6 +61,21 @@ function preloadRoute(routeModule: string): Plugin {
 }
 
 /**
+ * The position asked for as the page starts: its script right after the character set, before any
+ * style sheet (which would hold a script back) or module.
+ */
+function startPosition(): Plugin {
+  const charset = '<meta charset="UTF-8" />'
+  return {
+    name: 'corvane:start-position',
+    transformIndexHtml(html) {
+      if (!html.includes(charset)) throw new Error(`index.html has no ${charset}`)
+      return html.replace(charset, `${charset}\n    <script>${startPositionScript(firstRoute)}</script>`)
+    },
+  }
+}
+
+/**
  * Parts outside a group's folder that only that group's screens draw (the class browser, the order
  * forms' and the status screens' parts): they travel in the group's chunk, which each of its screens loads whole,
  * instead of as files of their own beside it. A part another group comes to import must leave
@@ -84,6 +100,7 @@ export default defineConfig({
     Components({ dts: false, resolvers: [VantResolver()] }),
     // The home tab opens first on every start (a deeper route opens above it).
     preloadRoute('/src/pages/index/index.vue'),
+    startPosition(),
     // Vant's icons from a font of the glyphs the app names, fetched when an icon is first drawn.
     iconSubsetPlugin(),
     // Written once at build time, so the sandbox serves compressed files without compressing per request.

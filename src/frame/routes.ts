@@ -12,7 +12,7 @@ import type { AheadAsk, ParamRecord, QueryItem } from '@/common/lib/myRequest'
 import { goodsOrderItems, serviceOrderItems } from '@/common/lib/order-ask'
 import type { Query } from '@/platform/types'
 import { loadedLater } from '@/platform/web/later'
-import type { ScreenGroup } from './screen-groups'
+import { firstRoute, type ScreenGroup } from './screen-groups'
 
 export type { ScreenGroup }
 
@@ -209,7 +209,7 @@ export type RouteUrl = RoutePath | `${RoutePath}?${string}`
 /** A route whose screen's load is in the later table. */
 export type LaterRoutePath = Extract<RoutePath, LaterPath>
 
-export const homeRoute = '/pages/index/index' satisfies RoutePath
+export const homeRoute = firstRoute satisfies RoutePath
 
 const byPath = new Map<string, RouteDef>(routes.map((r) => [r.path, r]))
 

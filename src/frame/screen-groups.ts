@@ -2,6 +2,9 @@
 // group travels in the entry. Read by the route table and by the build's chunk settings.
 export const screenGroups = ['pagesMain', 'pagesGoods', 'pagesCommon', 'pagesMy', 'pagesApp'] as const
 
+/** The home tab: the screen the app opens at, which the page's start script also knows. */
+export const firstRoute = '/pages/index/index'
+
 export type ScreenGroup = 'pages' | (typeof screenGroups)[number]
 
 /**

@@ -1,30 +1,24 @@
 // The phone's position in WGS84: the shell's Geolocation plugin, or the browser's own geolocation.
 import type { Position } from '../types'
 import { isNative } from './native'
-
-const positionTimeout = 10000
-// A fix from the last five minutes is as good for finding the nearest store, so a second start
-// answers at once from the system's own last position; the app itself stores none.
-const positionMaximumAge = 5 * 60 * 1000
+import { positionOptions, takeStartPosition } from './start-position'
 
 function browserPosition(): Promise<Position | null> {
+  const asked = takeStartPosition()
+  if (asked) return asked
   return new Promise((resolve) => {
     if (!('geolocation' in navigator)) return resolve(null)
     navigator.geolocation.getCurrentPosition(
       ({ coords }) => resolve({ longitude: coords.longitude, latitude: coords.latitude }),
       () => resolve(null),
-      { enableHighAccuracy: false, timeout: positionTimeout, maximumAge: positionMaximumAge },
+      positionOptions,
     )
   })
 }
 
 async function shellPosition(): Promise<Position | null> {
   const { Geolocation } = await import('@capacitor/geolocation')
-  const { coords } = await Geolocation.getCurrentPosition({
-    enableHighAccuracy: false,
-    timeout: positionTimeout,
-    maximumAge: positionMaximumAge,
-  })
+  const { coords } = await Geolocation.getCurrentPosition(positionOptions)
   return { longitude: coords.longitude, latitude: coords.latitude }
 }
 
@@ -33,7 +27,9 @@ export async function getPosition(): Promise<Position | null> {
   let timer: ReturnType<typeof setTimeout> | undefined
   // A time-out of the platform starts only once the user has answered the permission prompt;
   // this one also ends a prompt left unanswered.
-  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), positionTimeout)))
+  const late = new Promise<null>(
+    (resolve) => (timer = setTimeout(() => resolve(null), positionOptions.timeout)),
+  )
   const located = (isNative ? shellPosition() : browserPosition()).catch(() => null)
   try {
     return await Promise.race([located, late])
