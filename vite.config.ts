@@ -1,64 +1,14 @@
 import './scripts/require-node'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin, type Rollup } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { iconSubsetPlugin } from './scripts/icon-subset'
 import { precompressPlugin } from './scripts/precompress'
-import { chunkClosure } from './scripts/chunk-closure'
 // Screen groups: each first path segment of a route becomes one chunk, loaded on first use.
 import { firstRoute, ownChunkScreens, screenGroups } from './src/frame/screen-groups'
 import { startPositionScript } from './src/platform/web/start-position'
-
-/**
- * Links the chunks and style sheets of one lazily loaded route into the page itself, so the browser
- * asks for them with the entry instead of in a second round once the entry has run. The route's
- * dynamic import then finds them loaded; the style sheets follow the entry's, in the order the
- * import would add them.
- */
-function preloadRoute(routeModule: string): Plugin {
-  let base = '/'
-  return {
-    name: 'corvane:preload-route',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle, chunk: entry }) {
-        if (!bundle || !entry) return
-        const chunkOf = (file: string) => bundle[file] as Rollup.OutputChunk
-        const route = Object.values(bundle).find(
-          (c): c is Rollup.OutputChunk =>
-            c.type === 'chunk' && c.isDynamicEntry && (c.facadeModuleId ?? '').endsWith(routeModule),
-        )
-        if (!route) throw new Error(`no lazily loaded chunk for ${routeModule}`)
-        // Imports first, then the chunk's own style sheets: the order the import loads them in.
-        const closure = (file: string) => chunkClosure(file, (f) => chunkOf(f).imports)
-        const sheets = (files: string[]) =>
-          files.flatMap((f) => [...(chunkOf(f).viteMetadata?.importedCss ?? [])])
-        const loaded = closure(entry.fileName)
-        const loadedSheets = new Set(sheets(loaded))
-        const scripts = closure(route.fileName).filter((f) => !loaded.includes(f))
-        const styles = [...new Set(sheets(closure(route.fileName)))].filter((f) => !loadedSheets.has(f))
-        return [
-          ...scripts.map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
-            injectTo: 'head' as const,
-          })),
-          ...styles.map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: base + f },
-            injectTo: 'head' as const,
-          })),
-        ]
-      },
-    },
-  }
-}
 
 /**
  * The position asked for as the page starts: its script right after the character set, before any
@@ -98,8 +48,6 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
-    // The home tab opens first on every start (a deeper route opens above it).
-    preloadRoute('/src/pages/index/index.vue'),
     startPosition(),
     // Vant's icons from a font of the glyphs the app names, fetched when an icon is first drawn.
     iconSubsetPlugin(),

@@ -11,16 +11,18 @@ import { createRequest } from './common/lib/myRequest'
 import { appKey, type App as AppContext } from './frame/app'
 import { createPageStack } from './frame/page-stack'
 import { createNav } from './frame/nav'
+import { carriedByEntry } from './frame/page-view'
 import { bindHistory, initialUrl } from './frame/history'
 import { closeTopLayer, loadTabTrap } from './frame/layers'
 import { bindScroll } from './frame/scroll'
 import { bindScrollPadding, preloadScrollPadding } from './frame/focus-padding'
 import { preloadAheadOf, preloadOnOpening, startScreen } from './frame/groups'
-import { preloadLaterLoads } from './frame/routes'
+import { homeRoute, preloadLaterLoads } from './frame/routes'
 import { createWebPlatform } from './platform/web'
 import { afterStart } from './platform/web/later'
 import { isNative } from './platform/web/native'
 import { createStores } from './store'
+import HomeScreen from './pages/index/index.vue'
 import './platform/web/feedback-style'
 import { preloadFeedback } from './platform/web/ui'
 import './styles/app.css'
@@ -130,5 +132,7 @@ window.addEventListener('unhandledrejection', (event) => {
 app.component('titleBar', TitleBar)
 app.component('loading', Loading)
 app.provide(appKey, context)
-// 3. Started: the frame opens the entry route.
+// 3. Started: the frame opens the entry route. Home comes with the entry: every start opens it,
+// first or under the screen the address names, and it is drawn in the frame's first pass.
+carriedByEntry(homeRoute, HomeScreen)
 app.mount('#app')

@@ -18,17 +18,30 @@ function chunk(failures: number) {
   return { load, calls: () => calls }
 }
 
-function mountLoader(load: () => Promise<{ default: typeof Screen }>, options: Partial<LoaderOptions> = {}) {
+function mountLoader(
+  load: () => Promise<{ default: typeof Screen }>,
+  options: Partial<LoaderOptions> = {},
+  loaded?: typeof Screen,
+) {
   const fake = createFakeApp({ pages: ['/pages/index/index', '/pagesMy/coupon/coupon'] })
   const reloads: string[] = []
-  const loader = screenLoader(load, {
-    newerBuild: async () => null,
-    reloadFor: (build) => (reloads.push(build), true),
-    ...options,
-  })
+  const loader = screenLoader(
+    load,
+    { newerBuild: async () => null, reloadFor: (build) => (reloads.push(build), true), ...options },
+    loaded,
+  )
   const wrapper = mount(loader, { global: { provide: { [appKey as symbol]: fake.app } } })
   return { wrapper, fake, reloads }
 }
+
+describe('a screen whose code the entry carries', () => {
+  it('is drawn in the first render, and its import is never waited for', () => {
+    const code = chunk(0)
+    const { wrapper } = mountLoader(code.load, {}, Screen)
+    expect(wrapper.find('.screen').text()).toBe('我的优惠卷')
+    expect(code.calls()).toBe(0)
+  })
+})
 
 describe('a screen whose code cannot be loaded', () => {
   it('shows the title bar with back and the network-error view, and loads the screen on a retry', async () => {

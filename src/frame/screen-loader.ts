@@ -12,11 +12,16 @@ export interface LoaderOptions {
   reloadFor(build: string): boolean
 }
 
-export function screenLoader(load: () => Promise<{ default: Component }>, options: LoaderOptions): Component {
+/** `loaded`: the screen itself, when the entry carries its code: drawn at once, nothing loaded. */
+export function screenLoader(
+  load: () => Promise<{ default: Component }>,
+  options: LoaderOptions,
+  loaded?: Component,
+): Component {
   return defineComponent({
     name: 'ScreenLoader',
     setup() {
-      const view = shallowRef<Component | null>(null)
+      const view = shallowRef<Component | null>(loaded ?? null)
       const failed = shallowRef(false)
       const trying = shallowRef(false)
 
@@ -34,7 +39,7 @@ export function screenLoader(load: () => Promise<{ default: Component }>, option
           trying.value = false
         }
       }
-      void attempt()
+      if (!loaded) void attempt()
 
       return () => {
         if (view.value) return h(view.value)
