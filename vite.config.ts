@@ -12,15 +12,20 @@ import { startPositionScript } from './src/platform/web/start-position'
 
 /**
  * The position asked for as the page starts: its script right after the character set, before any
- * style sheet (which would hold a script back) or module.
+ * style sheet (which would hold a script back) or module; none for a build set to act as Android.
  */
 function startPosition(): Plugin {
   const charset = '<meta charset="UTF-8" />'
+  let actsAs = ''
   return {
     name: 'corvane:start-position',
+    configResolved(config) {
+      actsAs = String(config.env.VITE_SYSTEM_NAME ?? '')
+    },
     transformIndexHtml(html) {
       if (!html.includes(charset)) throw new Error(`index.html has no ${charset}`)
-      return html.replace(charset, `${charset}\n    <script>${startPositionScript(firstRoute)}</script>`)
+      const script = startPositionScript(firstRoute, actsAs)
+      return script ? html.replace(charset, `${charset}\n    <script>${script}</script>`) : html
     },
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { homeRoute } from '@/frame/routes'
 import { getPosition } from './position'
 import { positionOptions, startPositionScript, takeStartPosition } from './start-position'
+import { rememberedKey } from './system'
 
 const fix = { coords: { longitude: 113.32, latitude: 23.13 } }
 const getCurrentPosition = vi.fn(
@@ -9,7 +10,7 @@ const getCurrentPosition = vi.fn(
 )
 
 function runStartScript() {
-  new Function(startPositionScript(homeRoute))()
+  new Function(startPositionScript(homeRoute, ''))()
 }
 
 beforeEach(() => {
@@ -19,6 +20,7 @@ beforeEach(() => {
 afterEach(() => {
   takeStartPosition()
   history.replaceState(null, '', '/')
+  sessionStorage.clear()
   delete (window as { Capacitor?: unknown }).Capacitor
 })
 
@@ -49,11 +51,22 @@ describe('the position asked for as the page starts', () => {
     if (asks) expect(getCurrentPosition.mock.calls[0][2]).toEqual(positionOptions)
   })
 
-  it('asks nothing inside a native shell, where the consent comes first', () => {
-    ;(window as { Capacitor?: unknown }).Capacitor = {}
+  it.each([
+    { where: 'inside a native shell', arrange: () => ((window as { Capacitor?: unknown }).Capacitor = {}) },
+    {
+      where: 'in a tab that acts as a system it was named',
+      arrange: () => sessionStorage.setItem(rememberedKey, 'android'),
+    },
+  ])('asks nothing $where, where the consent may come first', ({ arrange }) => {
+    arrange()
     runStartScript()
     expect(getCurrentPosition).not.toHaveBeenCalled()
     expect(takeStartPosition()).toBeUndefined()
+  })
+
+  it('is left out of a build set to act as Android', () => {
+    expect(startPositionScript(homeRoute, 'android')).toBe('')
+    expect(startPositionScript(homeRoute, 'ios')).not.toBe('')
   })
 
   it("is the home screen's first answer, and only the first", async () => {
