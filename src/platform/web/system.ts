@@ -58,12 +58,16 @@ function browserSystemName(setting: string): SystemName {
   return choice.name
 }
 
-/** The top safe-area inset, which is the status bar under a shell drawing edge to edge; 0 in a browser tab. */
+/**
+ * The top safe-area inset, which is the status bar under a shell drawing edge to edge; 0 in a browser
+ * tab. Read as the computed padding of an element that is not drawn: a style pass, and no layout of
+ * the page while the app starts.
+ */
 function safeAreaTop(): number {
   const probe = document.createElement('div')
-  probe.style.cssText = 'position:fixed;top:0;visibility:hidden;pointer-events:none;height:var(--inset-top)'
+  probe.style.cssText = 'display:none;padding-top:var(--inset-top)'
   document.body.appendChild(probe)
-  const height = probe.getBoundingClientRect().height
+  const height = parseFloat(getComputedStyle(probe).paddingTop) || 0
   probe.remove()
   return Math.round(height)
 }
