@@ -11,7 +11,7 @@ import { createRequest } from './common/lib/myRequest'
 import { appKey, type App as AppContext } from './frame/app'
 import { createPageStack } from './frame/page-stack'
 import { createNav } from './frame/nav'
-import { carriedByEntry } from './frame/page-view'
+import { carriedByEntry } from './frame/carried'
 import { bindHistory, initialUrl } from './frame/history'
 import { closeTopLayer, loadTabTrap } from './frame/layers'
 import { bindScroll } from './frame/scroll'
@@ -35,6 +35,8 @@ const platform = createWebPlatform()
 const state = reactive({ ended: false })
 
 installTapGuard()
+// Home comes with the entry: every start opens it, first or under the screen the address names.
+carriedByEntry(homeRoute, HomeScreen)
 const stack = createPageStack({
   onUnknownRoute: (url) => platform.log('frame', 'no such route', url),
   onTooDeep: (url) => platform.log('frame', 'the page stack is full', url),
@@ -132,7 +134,5 @@ window.addEventListener('unhandledrejection', (event) => {
 app.component('titleBar', TitleBar)
 app.component('loading', Loading)
 app.provide(appKey, context)
-// 3. Started: the frame opens the entry route. Home comes with the entry: every start opens it,
-// first or under the screen the address names, and it is drawn in the frame's first pass.
-carriedByEntry(homeRoute, HomeScreen)
+// 3. Started: the frame opens the entry route.
 app.mount('#app')

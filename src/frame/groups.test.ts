@@ -10,7 +10,8 @@ import { goodsRecord, serviceRecord } from '@/test/orders'
 import { goodsDetail, serviceDetail } from '@/test/catalogue'
 import { createFakeApp } from '@/test/fake'
 import { openScreen } from '@/test/kit'
-import { findRoute, routes, type RouteDef } from './routes'
+import { carriedByEntry } from './carried'
+import { findRoute, homeRoute, routes, type RouteDef } from './routes'
 import { parseUrl, routeUrl } from './url'
 
 const paths = (table: RouteDef[]) => table.map((r) => r.path)
@@ -56,6 +57,20 @@ describe('startScreen', () => {
         ? [[{ cmd: 'getgooddetail', values: { token: '', storeid: 4, goodsid: 7 }, suffix: ['goodsid'] }]]
         : [],
     )
+  })
+
+  it('loads nothing for a screen the entry carries', () => {
+    const home = findRoute(homeRoute)!
+    const load = vi.fn(() => new Promise<never>(() => {}))
+    carriedByEntry(homeRoute, { name: 'Home' })
+    startScreen(
+      { query: {}, def: { ...home, load }, waiting: false },
+      {
+        request: { ahead: vi.fn() } as never,
+        stores: { map: { mymap: { store_id: 4 } }, user: { uid: 0 } } as never,
+      },
+    )
+    expect(load).not.toHaveBeenCalled()
   })
 })
 

@@ -1,6 +1,7 @@
 // Screen groups are separate chunks; some screens start loading a group before it is needed.
 import { fixedHead } from '@/common/lib/fixed-form'
 import type { App } from './app'
+import { carriedScreen } from './carried'
 import type { PageEntry } from './page-stack'
 import {
   aheadLoading,
@@ -63,7 +64,8 @@ export function startScreen(
   entry: Pick<PageEntry, 'query' | 'def' | 'waiting'>,
   app: Pick<App, 'request' | 'stores'>,
 ) {
-  entry.def.load().catch(() => {})
+  // A screen the entry carries is there already: its import would only walk the files it names.
+  if (!carriedScreen(entry.def.path)) entry.def.load().catch(() => {})
   // A screen that waits for a sign-in asks nothing until then.
   const ask = entry.waiting
     ? undefined

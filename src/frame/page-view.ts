@@ -3,22 +3,11 @@
 import { defineAsyncComponent, defineComponent, h, provide, type Component } from 'vue'
 import type { Nav } from '@/platform/types'
 import type { PageEntry, PageStack } from './page-stack'
-import type { RoutePath } from './routes'
+import { carriedScreen } from './carried'
 import { browserLoaderOptions, screenLoader } from './screen-loader'
 import { pageKey } from './use-screen'
 
 const views = new Map<number, Component>()
-
-/** The screens whose code the entry carries, by route. */
-const inEntry = new Map<string, Component>()
-
-/**
- * A screen whose code the entry carries: drawn in the frame's own pass, where a screen loaded by its
- * import is drawn a task later, once the import has answered.
- */
-export function carriedByEntry(route: RoutePath, screen: Component) {
-  inEntry.set(route, screen)
-}
 
 // Only the order tab refreshes by pulling, so the control stays out of the first load.
 const PullRefresh = defineAsyncComponent(async () => {
@@ -42,7 +31,7 @@ export function pageView(
 ): Component {
   let view = views.get(entry.id)
   if (view) return view
-  const screen = screenLoader(entry.def.load, browserLoaderOptions, inEntry.get(entry.route))
+  const screen = screenLoader(entry.def.load, browserLoaderOptions, carriedScreen(entry.route))
   view = defineComponent({
     name: pageName(entry),
     setup() {
